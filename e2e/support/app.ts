@@ -1,0 +1,111 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { projectRoot } from './exportWeb';
+
+export const LOGO_BASE = 'https://icon.horse/icon/';
+const screenshotDir = join(projectRoot, 'e2e', 'out');
+
+export type OutsideRequest = { readonly url: string; readonly kind: 'logo' | 'page' | 'other' };
+
+export type AppSession = {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Every console line, as the app wrote it. */
+  readonly consoleLines: string[];
+  readonly pageErrors: string[];
+  /** Every request that left loopback (all are answered by stubs). */
+  readonly outside: OutsideRequest[];
+  /** Pages the app opened in a new window (the web's in-app tab), by address. */
+  readonly popups: string[];
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+type SessionOptions = {
+  /** Query string of the app's address, e.g. "?ads=nofill". */
+  readonly query?: string;
+  /** Logo addresses that the stub answers with an error. */
+  readonly failingLogos?: readonly string[];
+  readonly viewport?: { width: number; height: number };
+};
+
+let shared: Browser | undefined;
+
+/** One Chromium per test file; every session gets a fresh context. */
+export async function browser(): Promise<Browser> {
+  shared ??= await launchChromium();
+  return shared;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await shared?.close();
+  shared = undefined;
+}
+
+// A 1×1 PNG, the stub logo service's answer.
+const logoPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Opens the app in a fresh context with every outside request answered on the spot. */
+export async function openApp(options: SessionOptions = {}): Promise<AppSession> {
+  const origin = process.env.E2E_ORIGIN;
+  if (!origin) throw new Error('E2E_ORIGIN is not set: run through npm run test:e2e');
+  const context = await (
+    await browser()
+  ).newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  const outside: OutsideRequest[] = [];
+  const popups: string[] = [];
+  const failing = new Set(options.failingLogos ?? []);
+
+  await context.route('**/*', (route: Route, request: Request) => {
+    const url = request.url();
+    if (url.startsWith(origin)) return route.continue();
+    if (url.startsWith(LOGO_BASE)) {
+      outside.push({ url, kind: 'logo' });
+      return failing.has(url)
+        ? route.fulfill({ status: 500, body: 'no logo' })
+        : route.fulfill({ status: 200, contentType: 'image/png', body: logoPng });
+    }
+    const kind = request.isNavigationRequest() ? 'page' : 'other';
+    outside.push({ url, kind });
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<!doctype html><title>stub</title><p>${kind}</p>`,
+    });
+  });
+  context.on('page', (popup) => {
+    if (popup === page) return;
+    void popup
+      .waitForURL((url) => url.protocol !== 'about:')
+      .then(() => popups.push(popup.url()))
+      .catch(() => popups.push(popup.url()));
+  });
+
+  const page = await context.newPage();
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`${origin}/${options.query ?? ''}`);
+
+  return {
+    page,
+    context,
+    consoleLines,
+    pageErrors,
+    outside,
+    popups,
+    async screenshot(name) {
+      mkdirSync(screenshotDir, { recursive: true });
+      await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+    },
+    close: () => context.close(),
+  };
+}

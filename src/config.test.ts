@@ -1,0 +1,70 @@
+import { appConfig, readAppConfig } from './config';
+
+const key86 = 'A'.repeat(40) + '_'.repeat(6) + '9'.repeat(40);
+
+describe('build settings', () => {
+  it('gives every setting a well-formed development default', () => {
+    expect(readAppConfig({})).toEqual(appConfig);
+    expect(appConfig.sdkKey).toHaveLength(86);
+  });
+
+  it('takes well-formed values and treats empty ones as unset', () => {
+    const config = readAppConfig({
+      EXPO_PUBLIC_APPLOVIN_SDK_KEY: key86,
+      EXPO_PUBLIC_BANNER_AD_UNIT_ID: '0123456789abcdef',
+      EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID: 'fedcba9876543210',
+      EXPO_PUBLIC_LOGO_SERVICE_BASE: 'https://logos.example/v1/',
+      EXPO_PUBLIC_STORE_LISTING_URL:
+        'https://play.google.com/store/apps/details?id=com.example.app',
+      EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL: '',
+    });
+    expect(config).toEqual({
+      sdkKey: key86,
+      bannerAdUnitId: '0123456789abcdef',
+      interstitialAdUnitId: 'fedcba9876543210',
+      logoServiceBase: 'https://logos.example/v1/',
+      storeListingUrl: 'https://play.google.com/store/apps/details?id=com.example.app',
+      requestWebsiteEmail: appConfig.requestWebsiteEmail,
+    });
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_APPLOVIN_SDK_KEY', 'A'.repeat(85)],
+    ['EXPO_PUBLIC_APPLOVIN_SDK_KEY', 'A'.repeat(85) + '-'],
+    ['EXPO_PUBLIC_BANNER_AD_UNIT_ID', '0123456789ABCDEF'],
+    ['EXPO_PUBLIC_BANNER_AD_UNIT_ID', '0123456789abcde'],
+    ['EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID', '0123456789abcdeg'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'http://logos.example/'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/icon'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/?size=64/'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'not a url/'],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'https://play.google.com/store/apps/details'],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'https://play.google.com/store/apps/details?id=app.x&hl=en'],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'https://play.google.com/store/apps/detail?id=app.x'],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'https://evil.example/store/apps/details?id=app.x'],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'http://play.google.com/store/apps/details?id=app.x'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'no-at-sign.example'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a@b'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a@b.example?cc=x@y.example'],
+  ])('stops on %s = %j with a message naming it', (variable, value) => {
+    expect(() => readAppConfig({ [variable]: value })).toThrow(
+      new RegExp(`^Malformed build setting: ${variable} \\(\\w+\\) must be `),
+    );
+  });
+
+  it('names every malformed setting in one message and never echoes a value', () => {
+    const secret = 'S'.repeat(20);
+    let message = '';
+    try {
+      readAppConfig({
+        EXPO_PUBLIC_APPLOVIN_SDK_KEY: secret,
+        EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'nope',
+      });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain('EXPO_PUBLIC_APPLOVIN_SDK_KEY (sdkKey)');
+    expect(message).toContain('EXPO_PUBLIC_BANNER_AD_UNIT_ID (bannerAdUnitId)');
+    expect(message).not.toContain(secret);
+  });
+});

@@ -1,0 +1,48 @@
+import type { AppConfig } from '@/config';
+import { debugLog } from '@/log';
+
+import type { Links, UrlOpener } from './types';
+
+type ActionSettings = Pick<AppConfig, 'storeListingUrl' | 'requestWebsiteEmail'>;
+
+const REQUEST_SUBJECT = 'Request a website - Velbrook';
+const REQUEST_BODY = 'Kindly add the below mentioned website to the app.[PLEASE ADD WEBSITE BELOW]';
+
+/** The recommendation text handed to the share sheet. */
+export function shareMessage(storeListingUrl: string): string {
+  return `Discover amazing shopping experience, \nDownload the app: \n\n${storeListingUrl}`;
+}
+
+/**
+ * The pre-filled request e-mail. Subject and body are percent-encoded (RFC 6068) so the mail app
+ * receives them exactly as written, spaces included; some openers refuse an unencoded address.
+ */
+export function requestWebsiteAddress(email: string): string {
+  return (
+    `mailto:${email}?subject=${encodeURIComponent(REQUEST_SUBJECT)}` +
+    `&body=${encodeURIComponent(REQUEST_BODY)}`
+  );
+}
+
+/** Opens `url` if the platform says it can; otherwise fails with "Could not launch <url>". */
+export async function openIfPossible(opener: UrlOpener, url: string): Promise<void> {
+  if (!(await opener.canOpenURL(url))) {
+    throw new Error(`Could not launch ${url}`);
+  }
+  await opener.openURL(url);
+}
+
+/** The three drawer entries, bound to the platform's hand-overs and the build settings. */
+export function drawerActions(links: Links, settings: ActionSettings) {
+  return {
+    /** Fired and forgotten; a browser without a share sheet only leaves a debug line. */
+    shareApp(): void {
+      links.shareSheet
+        .shareText(shareMessage(settings.storeListingUrl))
+        .catch((error: unknown) => debugLog(String(error)));
+    },
+    openStoreListing: () => openIfPossible(links.urlOpener, settings.storeListingUrl),
+    requestWebsite: () =>
+      openIfPossible(links.urlOpener, requestWebsiteAddress(settings.requestWebsiteEmail)),
+  };
+}

@@ -1,0 +1,88 @@
+import { Image } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { AdLoadState } from '@/ads/adLoadState';
+import { appConfig } from '@/config';
+import { drawerActions } from '@/links/drawerActions';
+import { useLinks } from '@/links/LinksContext';
+import { reportError } from '@/log';
+import { colors } from '@/theme';
+import { MenuIcon, SearchIcon } from '@/widgets/icons';
+
+import { CategoryCard } from './CategoryCard';
+import { HomeDrawer } from './HomeDrawer';
+import { IconButton, TitleBar } from './TitleBar';
+import { useMyHomePageState } from './useMyHomePageState';
+
+const background = require('../../assets/background.jpg');
+
+/** The app's only top-level screen: title bar, drawer and the category cards over a photo. */
+export function MyHomePage() {
+  const { categories } = useMyHomePageState();
+  const links = useLinks();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const actions = useMemo(() => {
+    const bound = drawerActions(links, appConfig);
+    return {
+      shareApp: bound.shareApp,
+      openStoreListing: () => void bound.openStoreListing().catch(reportError),
+      requestWebsite: () => void bound.requestWebsite().catch(reportError),
+    };
+  }, [links]);
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      renderDrawerContent={() => <HomeDrawer {...actions} />}
+    >
+      <View style={styles.screen}>
+        <TitleBar
+          title="Velbrook"
+          leading={
+            <IconButton label="Open menu" onPress={() => setDrawerOpen(true)} testID="open-menu">
+              <MenuIcon color={colors.onBackground} />
+            </IconButton>
+          }
+          trailing={
+            <View style={styles.trailing}>
+              <IconButton label="Search" onPress={() => undefined} testID="open-search">
+                <SearchIcon color={colors.onBackground} />
+              </IconButton>
+            </View>
+          }
+        />
+        <View style={styles.body}>
+          <View style={styles.categoryArea}>
+            <Image source={background} style={styles.photo} contentFit="cover" accessible={false} />
+            <ScrollView>
+              {categories.map((title, index) => (
+                <CategoryCard
+                  key={title}
+                  index={index}
+                  title={title}
+                  isInitialized={false}
+                  interstitialLoadState={AdLoadState.notLoaded}
+                />
+              ))}
+            </ScrollView>
+          </View>
+          {/* Kept blank: the ad service draws its banner over the bottom centre. */}
+          <View style={styles.bannerStrip} testID="banner-strip" />
+        </View>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.card },
+  trailing: { marginRight: 20 },
+  body: { flex: 1, paddingTop: 10 },
+  categoryArea: { flex: 6 },
+  photo: { ...StyleSheet.absoluteFill, opacity: 0.2 },
+  bannerStrip: { flex: 1 },
+});

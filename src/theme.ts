@@ -1,0 +1,31 @@
+/** Colours and text styles of the app, named by where they are used. */
+export const colors = {
+  /** Title bar and the border of every logo tile. */
+  background: '#D72711',
+  /** The toolkit's standard red (Material red 500): focus rings and pressed feedback. */
+  accent: '#F44336',
+  /** Unselected controls, the largest display text and captions. */
+  unselected: '#6F9B62',
+  onBackground: '#FFFFFF',
+  card: '#FFFFFF',
+  cardShadow: 'rgba(158, 158, 158, 0.5)',
+  nameBar: 'rgba(25, 25, 25, 0.5)',
+  onNameBar: '#FFFFFF',
+  divider: '#E0E0E0',
+  text: '#212121',
+  scrim: 'rgba(0, 0, 0, 0.5)',
+} as const;
+
+/** The packaged font, registered under this family name on every platform. */
+export const logoFontFamily = 'Logo';
+
+export const textStyles = {
+  /** Set in the "Logo" family (see LogoFont.tsx). */
+  title: { fontSize: 20, color: colors.onBackground },
+  /** Set in the "Logo" family (see LogoFont.tsx). */
+  cardTitle: { fontSize: 16, color: colors.text },
+  tileName: { fontSize: 10, fontWeight: '700', color: colors.onNameBar },
+  body: { fontSize: 16, color: colors.text },
+  displayLarge: { fontSize: 57, color: colors.unselected },
+  caption: { fontSize: 12, color: colors.unselected },
+} as const;

@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AdLoadState } from '@/ads/adLoadState';
+import { appConfig } from '@/config';
+import { logoAddress, type Shop } from '@/model/shops';
+import { colors, textStyles } from '@/theme';
+
+import { ShopLogo } from './ShopLogo';
+import { useItemState } from './useItemState';
+
+export type ItemProps = {
+  readonly shop: Shop;
+  /** Ad status copied in when the grid was built. */
+  readonly isInitialized: boolean;
+  readonly interstitialLoadState: AdLoadState;
+};
+
+/** One shop tile: the logo with the shop's name in a translucent bar along its bottom edge. */
+export function Item(props: ItemProps) {
+  const { shop } = props;
+  const { showInterstitialAd } = useItemState(props);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      onPress={showInterstitialAd}
+      role="button"
+      aria-label={shop.name}
+      testID={`tile-${shop.name}`}
+    >
+      <View style={styles.logoBox}>
+        <ShopLogo address={logoAddress(shop, appConfig.logoServiceBase)} />
+      </View>
+      <View style={styles.nameBar}>
+        <Text style={styles.name} numberOfLines={1}>
+          {shop.name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: colors.card },
+  pressed: { opacity: 0.8 },
+  logoBox: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.background,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  nameBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 3,
+    paddingHorizontal: 4,
+    backgroundColor: colors.nameBar,
+  },
+  name: { ...textStyles.tileName, textAlign: 'center' },
+});

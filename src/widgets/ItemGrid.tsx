@@ -1,0 +1,22 @@
+import type { AdLoadState } from '@/ads/adLoadState';
+import { shopsOfCategory } from '@/model/shops';
+
+import { ShopGrid } from './ShopGrid';
+
+export type ItemGridProps = {
+  /** Category whose shops are shown. */
+  readonly index: number;
+  readonly isInitialized: boolean;
+  readonly interstitialLoadState: AdLoadState;
+};
+
+/** The tiles of one category card, rebuilt with the ad status of every home-screen redraw. */
+export function ItemGrid({ index, isInitialized, interstitialLoadState }: ItemGridProps) {
+  return (
+    <ShopGrid
+      shops={shopsOfCategory(index)}
+      isInitialized={isInitialized}
+      interstitialLoadState={interstitialLoadState}
+    />
+  );
+}
