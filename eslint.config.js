@@ -39,6 +39,7 @@ module.exports = defineConfig([
       'src/ads/**/*.native.ts',
       'src/links/**/*.native.ts',
       'src/links/**/*.ts',
+      'src/ads/appLovinAdService.test.ts',
       'jest.setup.ts',
     ],
     rules: { 'no-restricted-imports': 'off' },

@@ -1,4 +1,56 @@
 // The native libraries are mocked once, here; everything else runs for real.
 import 'react-native-gesture-handler/jestSetup';
 
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// AppLovin MAX: every call is a jest.fn; each add*EventListener keeps its latest listener, as the
+// plugin does, so tests can fire events through `emit`.
+jest.mock('react-native-applovin-max', () => {
+  const listeners: Record<string, (info: unknown) => void> = {};
+  const fullscreen = (prefix: string) => ({
+    isAdReady: jest.fn(async () => false),
+    loadAd: jest.fn(),
+    showAd: jest.fn(),
+    ...Object.fromEntries(
+      ['Loaded', 'LoadFailed', 'Clicked', 'Displayed', 'FailedToDisplay', 'Hidden'].map((name) => [
+        `addAd${name}EventListener`,
+        jest.fn((listener: (info: unknown) => void) => {
+          listeners[`${prefix}.${name}`] = listener;
+        }),
+      ]),
+    ),
+  });
+  const banner = {
+    createAd: jest.fn(),
+    setBackgroundColor: jest.fn(),
+    showAd: jest.fn(),
+    ...Object.fromEntries(
+      ['Loaded', 'LoadFailed', 'Clicked', 'Expanded', 'Collapsed'].map((name) => [
+        `addAd${name}EventListener`,
+        jest.fn((listener: (info: unknown) => void) => {
+          listeners[`banner.${name}`] = listener;
+        }),
+      ]),
+    ),
+  };
+  return {
+    AppLovinMAX: { initialize: jest.fn(async () => ({ countryCode: 'US' })) },
+    BannerAd: banner,
+    InterstitialAd: fullscreen('interstitial'),
+    AdViewPosition: { BOTTOM_CENTER: 'bottom_center' },
+    __emit(event: string, info: unknown) {
+      listeners[event]?.(info);
+    },
+  };
+});
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+  getCustomTabsSupportingBrowsersAsync: jest.fn(async () => ({
+    browserPackages: [],
+    servicePackages: [],
+    preferredBrowserPackage: null,
+    defaultBrowserPackage: null,
+  })),
+}));

@@ -1,11 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createPlatformAds } from '@/ads';
+import { AdsProvider } from '@/ads/AdsContext';
+import { createAdStatus } from '@/ads/adStatus';
+import { guardAdService } from '@/ads/guardAdService';
 import { GestureRoot } from '@/GestureRoot';
 import { platformLinks } from '@/links';
 import { LinksProvider } from '@/links/LinksContext';
+import { debugLog } from '@/log';
 import { LogoFontProvider } from '@/LogoFont';
 import { MyHomePage } from '@/screens/MyHomePage';
+
+// One ad service and one ad status for the whole run.
+const platformAds = createPlatformAds();
+const adService = guardAdService(platformAds.service, debugLog);
+const adStatus = createAdStatus();
 
 /** The application frame: providers for the platform's hand-overs and the font, then home. */
 export default function MyApp() {
@@ -14,8 +24,11 @@ export default function MyApp() {
       <SafeAreaProvider>
         <LogoFontProvider>
           <LinksProvider links={platformLinks}>
-            <StatusBar style="light" />
-            <MyHomePage />
+            <AdsProvider service={adService} status={adStatus}>
+              <StatusBar style="light" />
+              <MyHomePage />
+              {platformAds.Layer && <platformAds.Layer />}
+            </AdsProvider>
           </LinksProvider>
         </LogoFontProvider>
       </SafeAreaProvider>

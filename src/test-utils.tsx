@@ -2,6 +2,9 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdsProvider } from '@/ads/AdsContext';
+import { createAdStatus, type AdStatus } from '@/ads/adStatus';
+import type { AdListeners, AdService } from '@/ads/types';
 import { LinksProvider } from '@/links/LinksContext';
 import type { Links } from '@/links/types';
 
@@ -11,6 +14,7 @@ export function fakeLinks(canOpen = true) {
     canOpenURL: [] as string[],
     openURL: [] as string[],
     shareText: [] as string[],
+    browserTab: [] as string[],
   };
   const links: Links = {
     urlOpener: {
@@ -27,11 +31,77 @@ export function fakeLinks(canOpen = true) {
         calls.shareText.push(message);
       },
     },
+    browserTab: {
+      open: async (url) => {
+        calls.browserTab.push(url);
+      },
+    },
   };
   return { links, calls };
 }
 
-type Options = RenderOptions & { links?: Links };
+type Deferred<T> = { resolve(value: T): void; reject(error: unknown): void };
+
+/**
+ * An ad service driven step by step: it records every request, leaves initialise and readiness
+ * questions pending until the test answers them, and hands the installed listeners to the test.
+ */
+export function scriptedAdService() {
+  const requests: string[] = [];
+  const pendingInitialize: Deferred<Record<string, unknown> | null | undefined>[] = [];
+  const pendingReady: Deferred<boolean>[] = [];
+  let listeners: AdListeners | null = null;
+  const service: AdService = {
+    initialize: (sdkKey) => {
+      requests.push(`initialize ${sdkKey.length}`);
+      return new Promise((resolve, reject) => pendingInitialize.push({ resolve, reject }));
+    },
+    createBanner: (adUnitId, inset) => void requests.push(`createBanner ${adUnitId} ${inset}`),
+    setBannerBackgroundColor: (adUnitId, color) =>
+      void requests.push(`setBannerBackgroundColor ${adUnitId} ${color}`),
+    showBanner: (adUnitId) => void requests.push(`showBanner ${adUnitId}`),
+    isInterstitialReady: (adUnitId) => {
+      requests.push(`isInterstitialReady ${adUnitId}`);
+      return new Promise((resolve, reject) => pendingReady.push({ resolve, reject }));
+    },
+    loadInterstitial: (adUnitId) => void requests.push(`loadInterstitial ${adUnitId}`),
+    showInterstitial: (adUnitId) => void requests.push(`showInterstitial ${adUnitId}`),
+    installListeners: (installed) => {
+      requests.push('installListeners');
+      listeners = installed;
+    },
+  };
+  return {
+    service,
+    requests,
+    /** Answers the oldest pending initialise. */
+    answerInitialize(answer: Record<string, unknown> | null | undefined | Error) {
+      const next = pendingInitialize.shift();
+      if (next === undefined) throw new Error('no initialise is pending');
+      if (answer instanceof Error) next.reject(answer);
+      else next.resolve(answer);
+    },
+    /** Answers the pending readiness question at `index` (0 = oldest). */
+    answerReady(answer: boolean | Error, index = 0) {
+      const [next] = pendingReady.splice(index, 1);
+      if (next === undefined) throw new Error('no readiness question is pending');
+      if (answer instanceof Error) next.reject(answer);
+      else next.resolve(answer);
+    },
+    get pendingReadyCount() {
+      return pendingReady.length;
+    },
+    get listeners(): AdListeners {
+      if (listeners === null) throw new Error('no listeners installed');
+      return listeners;
+    },
+    get hasListeners() {
+      return listeners !== null;
+    },
+  };
+}
+
+type Options = RenderOptions & { links?: Links; ads?: AdService; adStatus?: AdStatus };
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -39,14 +109,21 @@ const metrics = {
 };
 
 /** Renders `ui` inside the providers the app supplies. */
-export function renderWithProviders(ui: ReactElement, { links, ...options }: Options = {}) {
-  const provided = links ?? fakeLinks().links;
+export function renderWithProviders(ui: ReactElement, options: Options = {}) {
+  const { links, ads, adStatus, ...rest } = options;
+  const providedLinks = links ?? fakeLinks().links;
+  const providedAds = ads ?? scriptedAdService().service;
+  const providedStatus = adStatus ?? createAdStatus();
   function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
-        <LinksProvider links={provided}>{children}</LinksProvider>
+        <LinksProvider links={providedLinks}>
+          <AdsProvider service={providedAds} status={providedStatus}>
+            {children}
+          </AdsProvider>
+        </LinksProvider>
       </SafeAreaProvider>
     );
   }
-  return render(ui, { wrapper: Providers, ...options });
+  return render(ui, { wrapper: Providers, ...rest });
 }

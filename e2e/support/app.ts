@@ -109,3 +109,47 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
     close: () => context.close(),
   };
 }
+
+/** Polls `read` until `done` holds for its value (10 s at most); returns that value. */
+export async function eventually<T>(
+  read: () => T,
+  done: (value: T) => boolean,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) {
+      throw new Error(`timed out waiting for ${what}; last seen: ${JSON.stringify(value)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const matching = (line: string | RegExp) => (text: string) =>
+  typeof line === 'string' ? text === line : line.test(text);
+
+/** Waits until the console has shown `line` at least `times` times. */
+export function waitForLine(app: AppSession, line: string | RegExp, times = 1) {
+  return eventually(
+    () => app.consoleLines.filter(matching(line)).length,
+    (count) => count >= times,
+    `console line ${String(line)} ×${times}`,
+  );
+}
+
+/** Addresses of the pages the app has opened (navigations that left loopback). */
+export function pagesOpened(app: AppSession): string[] {
+  return app.outside.filter((request) => request.kind === 'page').map((request) => request.url);
+}
+
+/** Waits until exactly `expected` pages have been opened, in order, and returns them. */
+export function waitForPages(app: AppSession, expected: readonly string[]) {
+  return eventually(
+    () => pagesOpened(app),
+    (opened) => opened.length >= expected.length,
+    `${expected.length} pages to open`,
+  );
+}

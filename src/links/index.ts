@@ -1,19 +1,16 @@
-import { Linking, Share } from 'react-native';
+import { openBrowserAsync } from 'expo-web-browser';
 
+import { systemShareSheet, systemUrlOpener } from './systemHandOvers';
 import type { Links } from './types';
 
-// React Native's Linking and Share serve every platform: on the web, react-native-web maps them
-// onto window.open and navigator.share (which rejects where the browser has no share sheet).
+// On the web the in-app tab is a popup window. "noopener" keeps the shop's page from reaching
+// back into the app through window.opener.
 export const platformLinks: Links = {
-  urlOpener: {
-    canOpenURL: (url) => Linking.canOpenURL(url),
-    openURL: async (url) => {
-      await Linking.openURL(url);
-    },
-  },
-  shareSheet: {
-    shareText: async (message) => {
-      await Share.share({ message });
+  urlOpener: systemUrlOpener,
+  shareSheet: systemShareSheet,
+  browserTab: {
+    open: async (url) => {
+      await openBrowserAsync(url, { windowFeatures: { noopener: 'yes' } });
     },
   },
 };

@@ -9,8 +9,17 @@ export type ShareSheet = {
   shareText(message: string): Promise<void>;
 };
 
+/**
+ * The in-app browser tab (Custom Tabs, SFSafariViewController; a popup window on the web).
+ * Settles once the platform has answered the open request; rejects when it refuses.
+ */
+export type BrowserTab = {
+  open(url: string): Promise<void>;
+};
+
 /** Everything the app hands over to other apps. */
 export type Links = {
   readonly urlOpener: UrlOpener;
   readonly shareSheet: ShareSheet;
+  readonly browserTab: BrowserTab;
 };

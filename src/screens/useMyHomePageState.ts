@@ -1,17 +1,55 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { statusLog } from '@/log';
+import { bannerView, initializePlugin, type AdLifecycle } from '@/ads/adLifecycle';
+import { useAds } from '@/ads/AdsContext';
+import { appConfig } from '@/config';
+import { reportError, statusLog } from '@/log';
 import { categories } from '@/model/shops';
 
 /**
- * The home screen's state: its category list and the redraw that status lines ask for.
- * `generation` counts the redraws it requested; tiles use it to know when they were rebuilt.
+ * The home screen's state: its categories, the ad start-up it owns, and the redraw that every
+ * status line asks for. `generation` counts those redraws.
  */
 export function useMyHomePageState() {
+  const { service, status } = useAds();
+  const { bottom } = useSafeAreaInsets();
   const [generation, redraw] = useReducer((count: number) => count + 1, 0);
+
   const logStatus = useCallback((message: string) => {
     statusLog(message);
     redraw();
   }, []);
-  return { categories, generation, logStatus };
+
+  const lifecycle: AdLifecycle = useMemo(
+    () => ({
+      ads: service,
+      config: appConfig,
+      status,
+      logStatus,
+      setTimer: (run, milliseconds) => {
+        setTimeout(run, milliseconds);
+      },
+    }),
+    [service, status, logStatus],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    initializePlugin(lifecycle).catch(reportError);
+  }, [lifecycle]);
+
+  // Every redraw asks for the banner again; only the first one creates it.
+  useEffect(() => {
+    bannerView(lifecycle, bottom);
+  }, [lifecycle, generation, bottom]);
+
+  return {
+    categories,
+    generation,
+    isInitialized: status.isInitialized,
+    interstitialLoadState: status.interstitialLoadState,
+  };
 }

@@ -1,0 +1,93 @@
+import { shops } from '@/model/shops';
+
+import {
+  closeBrowser,
+  eventually,
+  openApp,
+  waitForLine,
+  waitForPages,
+  type AppSession,
+} from './support/app';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(closeBrowser);
+
+const shop = (name: string) => shops.find((entry) => entry.name === name)!;
+
+describe('ads in the browser', () => {
+  it('starts up, shows the test banner, and shows the test interstitial on the third tap', async () => {
+    session = await openApp();
+    const { page } = session;
+    await waitForLine(session, /^SDK Initialized: /);
+    expect(session.consoleLines.indexOf('Initializing SDK...')).toBeLessThan(
+      session.consoleLines.findIndex((line) => line.startsWith('SDK Initialized: ')),
+    );
+
+    const banner = page.getByRole('link', { name: 'Test ad' });
+    await banner.waitFor();
+    const box = (await banner.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    await waitForLine(session, 'Banner ad loaded from Simulated');
+
+    for (const [tap, name] of ['Ebay', 'Price'].entries()) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await waitForLine(session, 'Interstitial ad loaded from Simulated', tap + 1);
+    }
+    await page.getByRole('button', { name: 'Sogo', exact: true }).click();
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.waitFor();
+    await waitForLine(session, 'Interstitial ad displayed');
+    await session.screenshot('interstitial');
+    await close.click();
+    await waitForLine(session, 'Interstitial ad hidden');
+
+    const expected = [shop('Ebay').url, shop('Price').url, shop('Sogo').url];
+    expect(await waitForPages(session, expected)).toEqual(expected);
+    // Each one in its own window: the web's in-app tab.
+    const popups = await eventually(
+      () => session!.popups,
+      (p) => p.length >= 3,
+      '3 popups',
+    );
+    expect([...popups].sort()).toEqual([...expected].sort());
+    expect(session.consoleLines).toContain('clickCount 3');
+    expect(session.consoleLines).toContain('isReady true');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('with ?ads=nofill retries a failed interstitial after 2s and draws no banner', async () => {
+    session = await openApp({ query: '?ads=nofill' });
+    await waitForLine(session, /^SDK Initialized: /);
+    await session.page.getByRole('button', { name: 'Yoho', exact: true }).click();
+    await waitForLine(session, 'Interstitial ad failed to load with code 204 - retrying in 2s');
+    await waitForLine(session, 'Interstitial ad failed to load with code 204 - retrying in 4s');
+    expect(session.consoleLines).toContain(
+      'Banner ad failed to load with error code 204 and message: No Fill',
+    );
+    expect(await session.page.getByRole('link', { name: 'Test ad' }).count()).toBe(0);
+    expect(await waitForPages(session, [shop('Yoho').url])).toEqual([shop('Yoho').url]);
+  });
+
+  it.each([
+    ['none', 0],
+    ['error', 1],
+  ])('with ?ads=%s taps still open pages, without ads', async (behaviour, errors) => {
+    session = await openApp({ query: `?ads=${behaviour}` });
+    await session.page.getByText('Alibaba', { exact: true }).waitFor();
+    await session.page.waitForTimeout(800); // past the simulated initialise
+    await session.page.getByRole('button', { name: 'Alibaba', exact: true }).click();
+    expect(await waitForPages(session, [shop('Alibaba').url])).toEqual([shop('Alibaba').url]);
+    expect(session.consoleLines.some((line) => line.startsWith('SDK Initialized'))).toBe(false);
+    expect(session.consoleLines).toContain('false');
+    expect(session.consoleLines.filter((line) => /initialisation failed/.test(line))).toHaveLength(
+      errors,
+    );
+  });
+});

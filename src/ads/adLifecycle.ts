@@ -1,0 +1,112 @@
+import type { AppConfig } from '@/config';
+
+import { AdLoadState } from './adLoadState';
+import type { AdStatus } from './adStatus';
+import { retryDelaySeconds } from './backoff';
+import type { AdConfiguration, AdService, BannerListener, InterstitialListener } from './types';
+
+export type AdLifecycle = {
+  readonly ads: AdService;
+  readonly config: Pick<AppConfig, 'sdkKey' | 'bannerAdUnitId' | 'interstitialAdUnitId'>;
+  readonly status: AdStatus;
+  /** Writes one status line and redraws the home screen. */
+  readonly logStatus: (message: string) => void;
+  /** One-shot timer; retries are never cancelled. */
+  readonly setTimer: (run: () => void, milliseconds: number) => void;
+};
+
+const BANNER_BACKGROUND = '#000000';
+
+function describeConfiguration(configuration: AdConfiguration): string {
+  try {
+    return JSON.stringify(configuration);
+  } catch {
+    return String(configuration);
+  }
+}
+
+/**
+ * Starts the ad service. Nothing waits for it; a failing initialise rejects and is left to the
+ * caller's error report, with the app going on without ads.
+ */
+export async function initializePlugin(lifecycle: AdLifecycle): Promise<void> {
+  const { ads, config, status, logStatus } = lifecycle;
+  logStatus('Initializing SDK...');
+  const configuration = await ads.initialize(config.sdkKey);
+  if (configuration === null || configuration === undefined) return;
+  status.isInitialized = true;
+  logStatus(`SDK Initialized: ${describeConfiguration(configuration)}`);
+  attachAdListeners(lifecycle);
+}
+
+/** Called on every home-screen redraw: creates the banner once, asks for it to be shown each time. */
+export function bannerView({ ads, config, status }: AdLifecycle, bottomInset: number): void {
+  if (status.isProgrammaticBannerCreated !== true) {
+    ads.createBanner(config.bannerAdUnitId, bottomInset);
+    ads.setBannerBackgroundColor(config.bannerAdUnitId, BANNER_BACKGROUND);
+    status.isProgrammaticBannerCreated = true;
+  }
+  ads.showBanner(config.bannerAdUnitId);
+}
+
+export function attachAdListeners(lifecycle: AdLifecycle): void {
+  const { ads, config, status, logStatus, setTimer } = lifecycle;
+
+  const interstitial: InterstitialListener = {
+    onLoaded(ad) {
+      status.interstitialLoadState = AdLoadState.loaded;
+      logStatus(`Interstitial ad loaded from ${ad.networkName}`);
+      status.interstitialRetryAttempt = 0;
+    },
+    onLoadFailed(_adUnitId, error) {
+      status.interstitialLoadState = AdLoadState.notLoaded;
+      status.interstitialRetryAttempt += 1;
+      const delay = retryDelaySeconds(status.interstitialRetryAttempt);
+      logStatus(`Interstitial ad failed to load with code ${error.code} - retrying in ${delay}s`);
+      setTimer(() => ads.loadInterstitial(config.interstitialAdUnitId), delay * 1000);
+    },
+    onDisplayed() {
+      logStatus('Interstitial ad displayed');
+    },
+    onDisplayFailed(_ad, error) {
+      status.interstitialLoadState = AdLoadState.notLoaded;
+      logStatus(
+        `Interstitial ad failed to display with code ${error.code} and message ${error.message}`,
+      );
+    },
+    onClicked() {
+      logStatus('Interstitial ad clicked');
+    },
+    onHidden() {
+      status.interstitialLoadState = AdLoadState.notLoaded;
+      logStatus('Interstitial ad hidden');
+    },
+  };
+
+  const banner: BannerListener = {
+    onLoaded(ad) {
+      logStatus(`Banner ad loaded from ${ad.networkName}`);
+    },
+    onLoadFailed(_adUnitId, error) {
+      logStatus(
+        `Banner ad failed to load with error code ${error.code} and message: ${error.message}`,
+      );
+    },
+    onClicked() {
+      logStatus('Banner ad clicked');
+    },
+    onExpanded() {
+      logStatus('Banner ad expanded');
+    },
+    onCollapsed() {
+      logStatus('Banner ad collapsed');
+    },
+  };
+
+  ads.installListeners({
+    bannerAdUnitId: config.bannerAdUnitId,
+    banner,
+    interstitialAdUnitId: config.interstitialAdUnitId,
+    interstitial,
+  });
+}

@@ -1,0 +1,78 @@
+import { Platform } from 'react-native';
+import {
+  AdViewPosition,
+  AppLovinMAX,
+  BannerAd,
+  InterstitialAd,
+  type AdDisplayFailedInfo,
+  type AdInfo as MaxAdInfo,
+  type AdLoadFailedInfo,
+} from 'react-native-applovin-max';
+
+import type { AdError, AdInfo, AdService } from './types';
+
+const toAd = (info: MaxAdInfo): AdInfo => ({
+  adUnitId: info.adUnitId,
+  networkName: info.networkName,
+});
+
+const toError = (info: AdLoadFailedInfo | AdDisplayFailedInfo): AdError => ({
+  code: Number(info.code),
+  message: info.message ?? '',
+});
+
+/**
+ * AppLovin MAX through react-native-applovin-max. The plugin keeps one listener per event (a new
+ * install replaces the old one) and one banner slot shared by every banner unit, so events are
+ * passed on only for the units the listeners were installed for.
+ */
+export const appLovinAdService: AdService = {
+  initialize: (sdkKey) => AppLovinMAX.initialize(sdkKey),
+
+  createBanner(adUnitId, bottomInset) {
+    // Android draws edge to edge: lift the banner off the navigation bar. iOS keeps ads inside
+    // the safe area by itself.
+    const yOffset = Platform.OS === 'android' ? bottomInset : 0;
+    BannerAd.createAd(adUnitId, AdViewPosition.BOTTOM_CENTER, 0, yOffset);
+  },
+  setBannerBackgroundColor: (adUnitId, color) => BannerAd.setBackgroundColor(adUnitId, color),
+  showBanner: (adUnitId) => BannerAd.showAd(adUnitId),
+
+  isInterstitialReady: (adUnitId) => InterstitialAd.isAdReady(adUnitId),
+  loadInterstitial: (adUnitId) => InterstitialAd.loadAd(adUnitId),
+  showInterstitial: (adUnitId) => InterstitialAd.showAd(adUnitId),
+
+  installListeners({ bannerAdUnitId, banner, interstitialAdUnitId, interstitial }) {
+    const isBanner = (info: { adUnitId: string }) => info.adUnitId === bannerAdUnitId;
+    const isInterstitial = (info: { adUnitId: string }) => info.adUnitId === interstitialAdUnitId;
+
+    BannerAd.addAdLoadedEventListener((info) => isBanner(info) && banner.onLoaded(toAd(info)));
+    BannerAd.addAdLoadFailedEventListener(
+      (info) => isBanner(info) && banner.onLoadFailed(info.adUnitId, toError(info)),
+    );
+    BannerAd.addAdClickedEventListener((info) => isBanner(info) && banner.onClicked(toAd(info)));
+    BannerAd.addAdExpandedEventListener((info) => isBanner(info) && banner.onExpanded(toAd(info)));
+    BannerAd.addAdCollapsedEventListener(
+      (info) => isBanner(info) && banner.onCollapsed(toAd(info)),
+    );
+
+    InterstitialAd.addAdLoadedEventListener(
+      (info) => isInterstitial(info) && interstitial.onLoaded(toAd(info)),
+    );
+    InterstitialAd.addAdLoadFailedEventListener(
+      (info) => isInterstitial(info) && interstitial.onLoadFailed(info.adUnitId, toError(info)),
+    );
+    InterstitialAd.addAdDisplayedEventListener(
+      (info) => isInterstitial(info) && interstitial.onDisplayed(toAd(info)),
+    );
+    InterstitialAd.addAdFailedToDisplayEventListener(
+      (info) => isInterstitial(info) && interstitial.onDisplayFailed(toAd(info), toError(info)),
+    );
+    InterstitialAd.addAdClickedEventListener(
+      (info) => isInterstitial(info) && interstitial.onClicked(toAd(info)),
+    );
+    InterstitialAd.addAdHiddenEventListener(
+      (info) => isInterstitial(info) && interstitial.onHidden(toAd(info)),
+    );
+  },
+};

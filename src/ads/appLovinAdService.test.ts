@@ -1,0 +1,77 @@
+import * as max from 'react-native-applovin-max';
+
+import { scriptedAdService } from '@/test-utils';
+
+import { appLovinAdService } from './appLovinAdService.native';
+
+const plugin = max as unknown as typeof max & { __emit(event: string, info: unknown): void };
+const BANNER = 'b000000000000001';
+const UNIT = 'i000000000000001';
+
+describe('AppLovin MAX adapter', () => {
+  it('passes requests to the plugin: bottom centre banner, no placement or custom data', async () => {
+    await appLovinAdService.initialize('key');
+    appLovinAdService.createBanner(BANNER, 34);
+    appLovinAdService.setBannerBackgroundColor(BANNER, '#000000');
+    appLovinAdService.showBanner(BANNER);
+    appLovinAdService.loadInterstitial(UNIT);
+    appLovinAdService.showInterstitial(UNIT);
+    await appLovinAdService.isInterstitialReady(UNIT);
+
+    expect(plugin.AppLovinMAX.initialize).toHaveBeenCalledWith('key');
+    // jest-expo runs as iOS, where MAX keeps the banner inside the safe area itself.
+    expect(plugin.BannerAd.createAd).toHaveBeenCalledWith(BANNER, 'bottom_center', 0, 0);
+    expect(plugin.BannerAd.setBackgroundColor).toHaveBeenCalledWith(BANNER, '#000000');
+    expect(plugin.BannerAd.showAd).toHaveBeenCalledWith(BANNER);
+    expect(plugin.InterstitialAd.loadAd).toHaveBeenCalledWith(UNIT);
+    expect(plugin.InterstitialAd.showAd).toHaveBeenCalledWith(UNIT);
+    expect(plugin.InterstitialAd.isAdReady).toHaveBeenCalledWith(UNIT);
+  });
+
+  it('maps event payloads and drops events of other ad units', () => {
+    const lines: string[] = [];
+    const scripted = scriptedAdService();
+    // Borrow real listener shapes that just record what they receive.
+    scripted.service.installListeners({
+      bannerAdUnitId: BANNER,
+      interstitialAdUnitId: UNIT,
+      banner: {
+        onLoaded: (ad) => lines.push(`banner loaded ${ad.networkName}`),
+        onLoadFailed: (id, e) => lines.push(`banner failed ${id} ${e.code} ${e.message}`),
+        onClicked: () => lines.push('banner clicked'),
+        onExpanded: () => lines.push('banner expanded'),
+        onCollapsed: () => lines.push('banner collapsed'),
+      },
+      interstitial: {
+        onLoaded: (ad) => lines.push(`loaded ${ad.networkName}`),
+        onLoadFailed: (id, e) => lines.push(`failed ${id} ${e.code} ${e.message}`),
+        onDisplayed: () => lines.push('displayed'),
+        onDisplayFailed: (_ad, e) => lines.push(`display failed ${e.code} ${e.message}`),
+        onClicked: () => lines.push('clicked'),
+        onHidden: () => lines.push('hidden'),
+      },
+    });
+    appLovinAdService.installListeners(scripted.listeners);
+
+    const info = (adUnitId: string) => ({ adUnitId, networkName: 'AppLovin', revenue: 0 });
+    plugin.__emit('banner.Loaded', info(BANNER));
+    plugin.__emit('banner.Loaded', info('other-banner-unit'));
+    plugin.__emit('banner.LoadFailed', { adUnitId: BANNER, code: 204, message: 'No Fill' });
+    plugin.__emit('banner.Expanded', info(BANNER));
+    plugin.__emit('interstitial.Loaded', info(UNIT));
+    plugin.__emit('interstitial.LoadFailed', { adUnitId: UNIT, code: -1009, message: null });
+    plugin.__emit('interstitial.FailedToDisplay', { ...info(UNIT), code: -24, message: 'x' });
+    plugin.__emit('interstitial.Hidden', info('other-interstitial'));
+    plugin.__emit('interstitial.Hidden', info(UNIT));
+
+    expect(lines).toEqual([
+      'banner loaded AppLovin',
+      `banner failed ${BANNER} 204 No Fill`,
+      'banner expanded',
+      'loaded AppLovin',
+      `failed ${UNIT} -1009 `,
+      'display failed -24 x',
+      'hidden',
+    ]);
+  });
+});

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SimulatedAdService } from './SimulatedAdService';
+
+/**
+ * Draws what the simulated service shows, over the whole app: a black 320 × 50 banner at the
+ * bottom centre and a full-screen interstitial, both labelled "Test ad".
+ */
+export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
+  const { bannerAdUnitId, interstitialAdUnitId } = useSyncExternalStore(
+    service.subscribe,
+    service.getPresentation,
+  );
+  return (
+    <>
+      {bannerAdUnitId !== null && (
+        <View style={styles.bannerSlot} pointerEvents="box-none">
+          <Pressable
+            style={styles.banner}
+            onPress={() => service.clickBanner()}
+            role="link"
+            aria-label="Test ad"
+            testID="test-banner"
+          >
+            <Text style={styles.bannerText}>Test ad</Text>
+          </Pressable>
+        </View>
+      )}
+      {interstitialAdUnitId !== null && <TestInterstitial service={service} />}
+    </>
+  );
+}
+
+function TestInterstitial({ service }: { service: SimulatedAdService }) {
+  const closeButton = useRef<View>(null);
+  useEffect(() => {
+    // Keyboard users land on the way out, as with a real full-screen ad's close button.
+    if (Platform.OS === 'web') closeButton.current?.focus();
+  }, []);
+  return (
+    <View
+      style={styles.interstitial}
+      role="dialog"
+      aria-modal
+      aria-label="Test ad"
+      testID="test-interstitial"
+    >
+      <Pressable
+        style={styles.interstitialBody}
+        onPress={() => service.clickInterstitial()}
+        role="link"
+        aria-label="Test ad"
+      >
+        <Text style={styles.interstitialText}>Test ad</Text>
+        <Text style={styles.interstitialNote}>Simulated interstitial</Text>
+      </Pressable>
+      <Pressable
+        ref={closeButton}
+        style={styles.closeButton}
+        onPress={() => service.closeInterstitial()}
+        role="button"
+        aria-label="Close ad"
+      >
+        <Text style={styles.closeText}>Close ad</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  banner: {
+    width: 320,
+    height: 50,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  interstitial: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  interstitialBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  interstitialText: { color: '#FFFFFF', fontSize: 32, fontWeight: '700' },
+  interstitialNote: { color: '#BDBDBD', fontSize: 14 },
+  closeButton: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#FFFFFF', fontSize: 14 },
+});

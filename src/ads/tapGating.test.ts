@@ -1,0 +1,186 @@
+import { shops } from '@/model/shops';
+import { scriptedAdService } from '@/test-utils';
+
+import { AdLoadState } from './adLoadState';
+import { showInterstitialAd, type TapContext, type TappedTile } from './tapGating';
+
+const UNIT = 'i000000000000001';
+const [ebay, price] = [shops[1]!, shops[2]!];
+
+function setUp() {
+  const scripted = scriptedAdService();
+  const lines: string[] = [];
+  const opened: string[] = [];
+  const counter = { clickCount: 0 };
+  const context: TapContext = {
+    ads: scripted.service,
+    interstitialAdUnitId: UNIT,
+    counter,
+    launchURL: async (url) => {
+      opened.push(url);
+    },
+    log: (line) => lines.push(line),
+  };
+  return { scripted, lines, opened, counter, context };
+}
+
+/** A tile as a grid builds it; its own mark lasts as long as this object (one home redraw). */
+function tile(
+  lines: string[],
+  shop = ebay,
+  isInitialized = true,
+  loadState: AdLoadState = AdLoadState.loaded,
+): TappedTile {
+  let own: AdLoadState = loadState;
+  return {
+    shop,
+    isInitialized,
+    interstitialLoadState: () => own,
+    markLoading: () => {
+      own = AdLoadState.loading;
+    },
+    logStatus: () => lines.push('Loading interstitial ad...'),
+  };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+type Answer = boolean | Error | 'none';
+
+/** Taps fresh home tiles one after another, answering each readiness question with `answers`. */
+async function tapInTurn(answers: Answer[], homeTiles = true) {
+  const setup = setUp();
+  for (const answer of answers) {
+    const done = showInterstitialAd(setup.context, tile(setup.lines, ebay, homeTiles));
+    await flush();
+    if (homeTiles && answer !== 'none') setup.scripted.answerReady(answer);
+    await done;
+  }
+  return setup;
+}
+
+/** The taps (1-based, counting readiness questions) on which an interstitial was shown. */
+const shownAt = (requests: string[]) => {
+  let taps = 0;
+  const shown: number[] = [];
+  for (const request of requests) {
+    if (request.startsWith('isInterstitialReady')) taps += 1;
+    if (request.startsWith('showInterstitial')) shown.push(taps);
+  }
+  return shown;
+};
+
+describe('showInterstitialAd', () => {
+  it('before initialisation opens every page at once, counting, without asking for ads', async () => {
+    const { lines, opened, scripted, counter } = await tapInTurn(['none', 'none', 'none'], false);
+    expect(opened).toEqual([ebay.url, ebay.url, ebay.url]);
+    expect(scripted.requests).toEqual([]);
+    expect(counter.clickCount).toBe(3);
+    expect(lines.slice(0, 3)).toEqual(['clickCount 1', 'false', 'AdLoadState.loaded']);
+  });
+
+  it('writes the exact lines of the first three taps with an ad ready by the third', async () => {
+    const { lines, opened, scripted, counter } = await tapInTurn([false, true, true]);
+    expect(lines).toEqual([
+      'clickCount 1',
+      'true',
+      'AdLoadState.loaded',
+      'inside 1',
+      'isReady false',
+      'Loading interstitial ad...',
+      'clickCount 2',
+      'true',
+      'AdLoadState.loaded',
+      'inside 2',
+      'isReady true',
+      'Loading interstitial ad...',
+      'clickCount 3',
+      'true',
+      'AdLoadState.loaded',
+      'inside 3',
+      'isReady true',
+    ]);
+    expect(opened).toEqual([ebay.url, ebay.url, ebay.url]);
+    expect(scripted.requests.filter((r) => !r.startsWith('isInterstitialReady'))).toEqual([
+      `loadInterstitial ${UNIT}`,
+      `loadInterstitial ${UNIT}`,
+      `showInterstitial ${UNIT}`,
+    ]);
+    expect(counter.clickCount).toBe(0);
+  });
+
+  it.each<[string, Answer[], number[], number]>([
+    ['ready on taps 1 and 2 does not show', [true, true], [], 2],
+    ['not ready at 3, ready at 4 shows at 4', [false, false, false, true], [4], 0],
+    ['shows again three taps after the last one', [true, true, true, true, true, true], [3, 6], 0],
+    ['a failed readiness question counts as not ready', [new Error('bridge'), false, true], [3], 0],
+  ])('%s', async (_case, answers, expectedShownAt, countAfter) => {
+    const { scripted, opened, counter } = await tapInTurn(answers);
+    expect(shownAt(scripted.requests)).toEqual(expectedShownAt);
+    expect(opened).toHaveLength(answers.length);
+    expect(counter.clickCount).toBe(countAfter);
+  });
+
+  it('logs a failed readiness question as one line and still opens the page', async () => {
+    const { lines, opened, scripted } = await tapInTurn([new Error('bridge down')]);
+    expect(lines).toEqual([
+      'clickCount 1',
+      'true',
+      'AdLoadState.loaded',
+      'inside 1',
+      'isReady failed (Error: bridge down); treated as not ready',
+      'Loading interstitial ad...',
+    ]);
+    expect(opened).toEqual([ebay.url]);
+    expect(scripted.requests.at(-1)).toBe(`loadInterstitial ${UNIT}`);
+  });
+
+  it('lets search-result taps move the count, so the next ready home tap shows the ad', async () => {
+    const setup = setUp();
+    for (const shop of [ebay, price]) {
+      await showInterstitialAd(
+        setup.context,
+        tile(setup.lines, shop, false, AdLoadState.notLoaded),
+      );
+    }
+    const done = showInterstitialAd(setup.context, tile(setup.lines, price));
+    await flush();
+    setup.scripted.answerReady(true);
+    await done;
+    expect(setup.opened).toEqual([ebay.url, price.url, price.url]);
+    expect(setup.scripted.requests.at(-1)).toBe(`showInterstitial ${UNIT}`);
+    expect(setup.counter.clickCount).toBe(0);
+  });
+
+  it('skips the ad logic on a second tap of a tile still marked loading', async () => {
+    const setup = setUp();
+    const same = tile(setup.lines);
+    const first = showInterstitialAd(setup.context, same);
+    await flush();
+    setup.scripted.answerReady(false);
+    await first;
+    await showInterstitialAd(setup.context, same);
+    expect(setup.lines.slice(-3)).toEqual(['clickCount 2', 'true', 'AdLoadState.loading']);
+    expect(setup.scripted.requests.filter((r) => r.startsWith('isInterstitialReady'))).toHaveLength(
+      1,
+    );
+    expect(setup.opened).toEqual([ebay.url, ebay.url]);
+  });
+
+  it('compares with the count as it stands when each overlapping answer arrives', async () => {
+    const setup = setUp();
+    setup.counter.clickCount = 1;
+    const tapA = showInterstitialAd(setup.context, tile(setup.lines, ebay)); // count 2
+    const tapB = showInterstitialAd(setup.context, tile(setup.lines, price)); // count 3
+    await flush();
+    expect(setup.scripted.pendingReadyCount).toBe(2);
+    setup.scripted.answerReady(true, 1); // B's answer first: count is 3, ad shown
+    await tapB;
+    setup.scripted.answerReady(true, 0); // then A's: count is back to 0, not shown
+    await tapA;
+    expect(setup.opened).toEqual([price.url, ebay.url]);
+    expect(setup.scripted.requests.filter((r) => r.startsWith('showInterstitial'))).toHaveLength(1);
+    expect(setup.scripted.requests.at(-1)).toBe(`loadInterstitial ${UNIT}`);
+    expect(setup.counter.clickCount).toBe(0);
+  });
+});

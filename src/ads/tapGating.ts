@@ -1,0 +1,76 @@
+import type { Shop } from '@/model/shops';
+
+import { AdLoadState, adLoadStateText } from './adLoadState';
+import type { AdService } from './types';
+
+/** What a tap needs from the app around it. */
+export type TapContext = {
+  readonly ads: Pick<AdService, 'isInterstitialReady' | 'showInterstitial' | 'loadInterstitial'>;
+  readonly interstitialAdUnitId: string;
+  /** The app-wide counter, shared by every tile. */
+  readonly counter: { clickCount: number };
+  /** Opens the page in the in-app tab; never rejects. */
+  readonly launchURL: (url: string) => Promise<void>;
+  readonly log: (line: string) => void;
+};
+
+/** The tapped tile, as its state object sees it at each step. */
+export type TappedTile = {
+  readonly shop: Shop;
+  readonly isInitialized: boolean;
+  interstitialLoadState(): AdLoadState;
+  markLoading(): void;
+  /** Writes "Loading interstitial ad..." and redraws this tile only. */
+  logStatus(): void;
+};
+
+/** Taps it takes before an interstitial may be shown. */
+const TAPS_PER_INTERSTITIAL = 3;
+
+/** Handles one tile tap: counts it, then opens the page with or without an interstitial. */
+export async function showInterstitialAd(context: TapContext, tile: TappedTile): Promise<void> {
+  context.counter.clickCount += 1;
+  context.log(`clickCount ${context.counter.clickCount}`);
+  context.log(String(tile.isInitialized));
+  context.log(adLoadStateText(tile.interstitialLoadState()));
+  if (tile.isInitialized && tile.interstitialLoadState() !== AdLoadState.loading) {
+    await adInterstitialApplovin(context, tile);
+  } else {
+    await context.launchURL(tile.shop.url);
+  }
+}
+
+/**
+ * Asks whether the interstitial is ready; a failed or empty answer counts as "not ready" (with
+ * one line in the log), so an ad problem never keeps the user from the shop.
+ */
+async function isInterstitialReady(context: TapContext): Promise<boolean> {
+  try {
+    const answer: unknown = await context.ads.isInterstitialReady(context.interstitialAdUnitId);
+    if (typeof answer === 'boolean') {
+      context.log(`isReady ${answer}`);
+      return answer;
+    }
+    context.log(`isReady gave no answer (${String(answer)}); treated as not ready`);
+  } catch (error) {
+    context.log(`isReady failed (${String(error)}); treated as not ready`);
+  }
+  return false;
+}
+
+export async function adInterstitialApplovin(context: TapContext, tile: TappedTile): Promise<void> {
+  const { ads, counter, interstitialAdUnitId } = context;
+  context.log(`inside ${counter.clickCount}`);
+  const ready = await isInterstitialReady(context);
+  // The count is read after the answer: taps that overlap this one have already raised it.
+  if (ready && counter.clickCount >= TAPS_PER_INTERSTITIAL) {
+    counter.clickCount = 0;
+    ads.showInterstitial(interstitialAdUnitId);
+    await context.launchURL(tile.shop.url);
+  } else {
+    await context.launchURL(tile.shop.url);
+    tile.logStatus();
+    tile.markLoading();
+    ads.loadInterstitial(interstitialAdUnitId);
+  }
+}

@@ -1,0 +1,56 @@
+/** An ad as the app uses it from the service's events. */
+export type AdInfo = {
+  readonly adUnitId: string;
+  /** Name of the mediated network that served the ad. */
+  readonly networkName: string;
+};
+
+export type AdError = {
+  readonly code: number;
+  readonly message: string;
+};
+
+/** The service's answer to initialise; present means initialised. */
+export type AdConfiguration = Readonly<Record<string, unknown>>;
+
+export type InterstitialListener = {
+  onLoaded(ad: AdInfo): void;
+  onLoadFailed(adUnitId: string, error: AdError): void;
+  onDisplayed(ad: AdInfo): void;
+  onDisplayFailed(ad: AdInfo, error: AdError): void;
+  onClicked(ad: AdInfo): void;
+  onHidden(ad: AdInfo): void;
+};
+
+export type BannerListener = {
+  onLoaded(ad: AdInfo): void;
+  onLoadFailed(adUnitId: string, error: AdError): void;
+  onClicked(ad: AdInfo): void;
+  onExpanded(ad: AdInfo): void;
+  onCollapsed(ad: AdInfo): void;
+};
+
+/** Listeners for one banner unit and one interstitial unit; other units' events are dropped. */
+export type AdListeners = {
+  readonly bannerAdUnitId: string;
+  readonly banner: BannerListener;
+  readonly interstitialAdUnitId: string;
+  readonly interstitial: InterstitialListener;
+};
+
+/**
+ * The ad mediation service, as far as the app uses it. Requests without an answer report their
+ * outcome through the listeners; events reach the app only after initialise, and only the
+ * listeners of the latest install.
+ */
+export type AdService = {
+  initialize(sdkKey: string): Promise<AdConfiguration | null | undefined>;
+  /** A banner at the bottom centre, lifted by `bottomInset` where the system bar overlaps it. */
+  createBanner(adUnitId: string, bottomInset: number): void;
+  setBannerBackgroundColor(adUnitId: string, color: string): void;
+  showBanner(adUnitId: string): void;
+  isInterstitialReady(adUnitId: string): Promise<boolean>;
+  loadInterstitial(adUnitId: string): void;
+  showInterstitial(adUnitId: string): void;
+  installListeners(listeners: AdListeners): void;
+};

@@ -1,0 +1,105 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
+
+import { chooseBrowserPackage } from './browserChoice';
+import type * as NativeLinksModule from './index.native';
+import { launchURL } from './launchURL';
+import type { BrowserTab } from './types';
+
+type NativeLinks = typeof NativeLinksModule;
+
+const openBrowserAsync = WebBrowser.openBrowserAsync as jest.Mock;
+const supportingBrowsers = WebBrowser.getCustomTabsSupportingBrowsersAsync as jest.Mock;
+
+/** A fresh copy of the native adapter, with its one-per-run browser question not yet asked. */
+function nativeLinks(): NativeLinks {
+  let loaded: NativeLinks | undefined;
+  jest.isolateModules(() => {
+    loaded = require('./index.native');
+  });
+  return loaded!;
+}
+
+afterEach(() => {
+  openBrowserAsync.mockClear();
+  supportingBrowsers.mockClear();
+  jest.restoreAllMocks();
+});
+
+describe('in-app tab options', () => {
+  it('iOS: white controls, collapsing bars, no reader mode, a close button', async () => {
+    await nativeLinks().platformLinks.browserTab.open('https://www.sogo.com.hk/tc');
+    expect(openBrowserAsync).toHaveBeenCalledWith('https://www.sogo.com.hk/tc', {
+      controlsColor: '#FFFFFF',
+      enableBarCollapsing: true,
+      readerMode: false,
+      dismissButtonStyle: 'close',
+    });
+    expect(supportingBrowsers).not.toHaveBeenCalled();
+  });
+
+  it('Android: title, share item, hiding toolbar, a fall-back browser asked for once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    supportingBrowsers.mockResolvedValue({
+      preferredBrowserPackage: 'com.example.nocustomtabs',
+      servicePackages: ['com.microsoft.emmx', 'org.mozilla.firefox'],
+    });
+    const { platformLinks } = nativeLinks();
+    await platformLinks.browserTab.open('https://www.ebay.com/');
+    await platformLinks.browserTab.open('https://www.yoho.hk/');
+    expect(openBrowserAsync).toHaveBeenLastCalledWith('https://www.yoho.hk/', {
+      enableBarCollapsing: true,
+      enableDefaultShareMenuItem: true,
+      showTitle: true,
+      browserPackage: 'org.mozilla.firefox',
+    });
+    expect(supportingBrowsers).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('chooseBrowserPackage', () => {
+  it.each([
+    ['the preferred browser hosts tabs', 'com.android.chrome', ['com.android.chrome'], undefined],
+    [
+      'Firefox comes first',
+      'x',
+      ['com.microsoft.emmx', 'org.mozilla.firefox'],
+      'org.mozilla.firefox',
+    ],
+    ['then Edge', null, ['com.microsoft.emmx'], 'com.microsoft.emmx'],
+    ['no fall-back can host tabs', 'x', ['com.other.browser'], undefined],
+    ['nothing hosts tabs', undefined, [], undefined],
+  ])('%s', (_case, preferred, servicePackages, chosen) => {
+    expect(chooseBrowserPackage({ preferredBrowserPackage: preferred, servicePackages })).toBe(
+      chosen,
+    );
+  });
+});
+
+describe('launchURL', () => {
+  let debug: jest.SpyInstance;
+  beforeEach(() => {
+    debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  it('opens web addresses, passing Sogo on with its path', async () => {
+    const opened: string[] = [];
+    await launchURL({ open: async (url) => void opened.push(url) }, 'https://www.sogo.com.hk/tc');
+    expect(opened).toEqual(['https://www.sogo.com.hk/tc']);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal of the tab', 'https://www.ebay.com/', 'Error: no browser'],
+    ['any other scheme', 'javascript:alert(1)', 'Error: The in-app browser opens only http'],
+  ])('turns %s into one debug line and returns normally', async (_case, url, line) => {
+    const tab: BrowserTab = {
+      open: async () => {
+        throw new Error('no browser');
+      },
+    };
+    await expect(launchURL(tab, url)).resolves.toBeUndefined();
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(String(debug.mock.calls[0]?.[0])).toMatch(new RegExp(`^${line}`));
+  });
+});

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { appConfig } from '@/config';
+import { fakeLinks, renderWithProviders, scriptedAdService } from '@/test-utils';
+
+import { MyHomePage } from './MyHomePage';
+
+let log: jest.SpyInstance;
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const lines = () => log.mock.calls.map((call) => call[0]);
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+describe('home screen', () => {
+  it('shows one expanded "Online Shops" card with sixteen tiles in six rows', () => {
+    renderWithProviders(<MyHomePage />);
+    const header = screen.getByRole('button', { name: 'Online Shops' });
+    expect(header).toBeExpanded();
+    const rows = screen.getAllByTestId('shop-grid-row');
+    expect(rows).toHaveLength(6);
+    expect(within(rows[5]!).getAllByRole('button')).toHaveLength(1);
+    expect(within(rows[5]!).getByRole('button', { name: 'Alibaba' })).toBeTruthy();
+    expect(screen.getAllByTestId(/^tile-/)).toHaveLength(16);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
+
+    fireEvent.press(header);
+    expect(screen.queryAllByTestId(/^tile-/)).toHaveLength(0);
+    fireEvent.press(header);
+    expect(screen.getAllByTestId(/^tile-/)).toHaveLength(16);
+  });
+
+  it('puts the placeholder where a logo fails to load', () => {
+    renderWithProviders(<MyHomePage />);
+    const sogo = screen.getByTestId('tile-Sogo');
+    fireEvent(within(sogo).getByTestId('logo'), 'error', { nativeEvent: { error: 'HTTP 500' } });
+    expect(within(sogo).getByTestId('logo-placeholder')).toBeTruthy();
+    expect(within(screen.getByTestId('tile-Ebay')).getByTestId('logo')).toBeTruthy();
+  });
+});
+
+describe('drawer', () => {
+  it('hands the exact texts and addresses to the share sheet and the URL opener', async () => {
+    const { links, calls } = fakeLinks();
+    renderWithProviders(<MyHomePage />, { links });
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Share the app' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Review the app' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Request a website' }));
+    await flush();
+    expect(calls.shareText).toEqual([
+      `Discover amazing shopping experience, \nDownload the app: \n\n${appConfig.storeListingUrl}`,
+    ]);
+    const mail =
+      `mailto:${appConfig.requestWebsiteEmail}?subject=Request%20a%20website%20-%20Velbrook` +
+      '&body=Kindly%20add%20the%20below%20mentioned%20website%20to%20the%20app.' +
+      '%5BPLEASE%20ADD%20WEBSITE%20BELOW%5D';
+    expect(calls.openURL).toEqual([appConfig.storeListingUrl, mail]);
+    expect(calls.canOpenURL).toEqual([appConfig.storeListingUrl, mail]);
+    expect(decodeURIComponent(mail.split('subject=')[1]!)).toBe(
+      'Request a website - Velbrook&body=Kindly add the below mentioned website to the app.' +
+        '[PLEASE ADD WEBSITE BELOW]',
+    );
+  });
+
+  it('reports "Could not launch" when the mail app is missing, and opens nothing', async () => {
+    const { links, calls } = fakeLinks(false);
+    renderWithProviders(<MyHomePage />, { links });
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Request a website' }));
+    await flush();
+    expect(calls.openURL).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]?.[0])).toBe(
+      `Error: Could not launch ${calls.canOpenURL[0]}`,
+    );
+  });
+
+  it('logs a share sheet the browser lacks and goes on', async () => {
+    const { links } = fakeLinks();
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    links.shareSheet.shareText = () => Promise.reject(new Error('Share is not supported'));
+    renderWithProviders(<MyHomePage />, { links });
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Share the app' }));
+    await flush();
+    expect(debug).toHaveBeenCalledWith('Error: Share is not supported');
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('ads on the home screen', () => {
+  it('starts the ad service, and tiles built after its answer ask for an interstitial', async () => {
+    const ads = scriptedAdService();
+    const { links, calls } = fakeLinks();
+    renderWithProviders(<MyHomePage />, { ads: ads.service, links });
+    expect(lines()).toEqual(['Initializing SDK...']);
+
+    // Before the answer, a tap goes straight to the page.
+    fireEvent.press(screen.getByTestId('tile-Ebay'));
+    await flush();
+    expect(calls.browserTab).toEqual(['https://www.ebay.com/']);
+    expect(ads.pendingReadyCount).toBe(0);
+
+    await act(async () => ads.answerInitialize({ countryCode: 'HK' }));
+    expect(lines()).toContain('SDK Initialized: {"countryCode":"HK"}');
+
+    fireEvent.press(screen.getByTestId('tile-Sogo'));
+    await flush();
+    expect(ads.pendingReadyCount).toBe(1);
+    await act(async () => ads.answerReady(false));
+    await flush();
+    expect(calls.browserTab).toEqual(['https://www.ebay.com/', 'https://www.sogo.com.hk/tc']);
+    expect(lines().slice(-6)).toEqual([
+      'clickCount 2',
+      'true',
+      'AdLoadState.notLoaded',
+      'inside 2',
+      'isReady false',
+      'Loading interstitial ad...',
+    ]);
+
+    // Still marked loading until the home screen is redrawn…
+    fireEvent.press(screen.getByTestId('tile-Sogo'));
+    await flush();
+    expect(lines().slice(-1)).toEqual(['AdLoadState.loading']);
+    // …which the next ad event does, rebuilding the tile from the app-wide status.
+    act(() => ads.listeners.interstitial.onLoaded({ adUnitId: '', networkName: 'Net' }));
+    fireEvent.press(screen.getByTestId('tile-Sogo'));
+    await flush();
+    expect(lines().slice(-2)).toEqual(['AdLoadState.loaded', 'inside 4']);
+  });
+
+  it('creates the banner once and asks for it again on each of a hundred redraws', async () => {
+    const ads = scriptedAdService();
+    renderWithProviders(<MyHomePage />, { ads: ads.service });
+    await act(async () => ads.answerInitialize({}));
+    const shows = () => ads.requests.filter((r) => r.startsWith('showBanner')).length;
+    const before = shows();
+    for (let event = 0; event < 100; event++) {
+      act(() => ads.listeners.banner.onClicked({ adUnitId: '', networkName: '' }));
+    }
+    expect(shows() - before).toBe(100);
+    expect(ads.requests.filter((r) => r.startsWith('createBanner'))).toHaveLength(1);
+    expect(lines().filter((line) => line === 'Banner ad clicked')).toHaveLength(100);
+  });
+
+  it('keeps opening pages without ads when initialise fails', async () => {
+    const ads = scriptedAdService();
+    const { links, calls } = fakeLinks();
+    renderWithProviders(<MyHomePage />, { ads: ads.service, links });
+    await act(async () => ads.answerInitialize(new Error('init failed')));
+    expect(String(errors.mock.calls[0]?.[0])).toBe('Error: init failed');
+    fireEvent.press(screen.getByTestId('tile-Yoho'));
+    await flush();
+    expect(calls.browserTab).toEqual(['https://www.yoho.hk/']);
+    expect(ads.pendingReadyCount).toBe(0);
+    expect(ads.hasListeners).toBe(false);
+  });
+});
