@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyles } from '@/theme';
 
@@ -11,24 +12,35 @@ export type HomeDrawerActions = {
   readonly requestWebsite: () => void;
 };
 
+type HomeDrawerProps = HomeDrawerActions & {
+  /** A closed drawer stays mounted off-screen; its entries must not take the focus then. */
+  readonly open: boolean;
+};
+
 /** The drawer's list: header image, a divider and the three entries (it stays open after a tap). */
-export function HomeDrawer({ shareApp, openStoreListing, requestWebsite }: HomeDrawerActions) {
+export function HomeDrawer({ open, shareApp, openStoreListing, requestWebsite }: HomeDrawerProps) {
+  const firstEntry = useRef<View>(null);
+  useEffect(() => {
+    if (open && Platform.OS === 'web') firstEntry.current?.focus();
+  }, [open]);
   const entries = [
     { label: 'Share the app', onPress: shareApp },
     { label: 'Review the app', onPress: openStoreListing },
     { label: 'Request a website', onPress: requestWebsite },
   ];
   return (
-    <View style={styles.drawer} role="menu" testID="drawer">
+    <View style={styles.drawer} role="menu" aria-hidden={!open} testID="drawer">
       <View style={styles.header}>
         <Image source={icon} style={styles.headerImage} contentFit="contain" accessible={false} />
       </View>
       <View style={styles.divider} />
-      {entries.map(({ label, onPress }) => (
+      {entries.map(({ label, onPress }, index) => (
         <Pressable
           key={label}
+          ref={index === 0 ? firstEntry : undefined}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           onPress={onPress}
+          tabIndex={open ? 0 : -1}
           role="menuitem"
           aria-label={label}
         >

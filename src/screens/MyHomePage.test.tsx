@@ -14,6 +14,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const lines = () => log.mock.calls.map((call) => call[0]);
+const openDrawer = () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 describe('home screen', () => {
@@ -45,9 +46,21 @@ describe('home screen', () => {
 });
 
 describe('drawer', () => {
+  it('keeps its entries out of reach until it is opened', () => {
+    renderWithProviders(<MyHomePage />);
+    expect(screen.queryByRole('menuitem', { name: 'Share the app' })).toBeNull();
+    openDrawer();
+    expect(
+      screen
+        .getAllByRole('menuitem')
+        .map((entry) => entry.props.accessibilityLabel ?? entry.props['aria-label']),
+    ).toEqual(['Share the app', 'Review the app', 'Request a website']);
+  });
+
   it('hands the exact texts and addresses to the share sheet and the URL opener', async () => {
     const { links, calls } = fakeLinks();
     renderWithProviders(<MyHomePage />, { links });
+    openDrawer();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Share the app' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Review the app' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Request a website' }));
@@ -70,6 +83,7 @@ describe('drawer', () => {
   it('reports "Could not launch" when the mail app is missing, and opens nothing', async () => {
     const { links, calls } = fakeLinks(false);
     renderWithProviders(<MyHomePage />, { links });
+    openDrawer();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Request a website' }));
     await flush();
     expect(calls.openURL).toEqual([]);
@@ -84,6 +98,7 @@ describe('drawer', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     links.shareSheet.shareText = () => Promise.reject(new Error('Share is not supported'));
     renderWithProviders(<MyHomePage />, { links });
+    openDrawer();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Share the app' }));
     await flush();
     expect(debug).toHaveBeenCalledWith('Error: Share is not supported');

@@ -1,0 +1,68 @@
+import { closeBrowser, eventually, openApp, type AppSession } from './support/app';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(closeBrowser);
+
+// Hand-overs to other apps end at window.open (react-native-web's Linking) and navigator.share;
+// both are recorded in the page instead of reaching the system.
+const recordHandOvers = () => {
+  const calls: string[] = [];
+  (window as unknown as { __handOvers: string[] }).__handOvers = calls;
+  window.open = (url?: string | URL) => {
+    calls.push(`open ${String(url)}`);
+    return null;
+  };
+};
+
+describe('drawer', () => {
+  it('opens from the keyboard, hands over share, review and request, and closes on Escape', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.addInitScript(recordHandOvers);
+    await page.reload();
+    await page.getByText('Alibaba', { exact: true }).waitFor();
+
+    // Closed, its entries are out of the tab order.
+    const hidden = page.getByRole('menuitem', { name: 'Share the app', includeHidden: true });
+    expect(await hidden.getAttribute('tabindex')).toBe('-1');
+    expect(await page.getByRole('menuitem').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Open menu' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Share the app',
+    );
+    await page.waitForTimeout(400); // the slide-in, for a still screenshot
+    await session.screenshot('drawer');
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Review the app' }).click();
+    await page.getByRole('menuitem', { name: 'Request a website' }).click();
+    const handOvers = await eventually(
+      () => session!.consoleLines,
+      (lines) => lines.some((line) => line.includes('Share')),
+      'the share failure line',
+    );
+    expect(handOvers.filter((line) => /share/i.test(line))).toHaveLength(1);
+    const opened = await page.evaluate(
+      () => (window as unknown as { __handOvers: string[] }).__handOvers,
+    );
+    expect(opened).toEqual([
+      'open https://play.google.com/store/apps/details?id=app.velbrook',
+      'open mailto:requests@velbrook.app?subject=Request%20a%20website%20-%20Velbrook' +
+        '&body=Kindly%20add%20the%20below%20mentioned%20website%20to%20the%20app.' +
+        '%5BPLEASE%20ADD%20WEBSITE%20BELOW%5D',
+    ]);
+
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="drawer"]')?.getAttribute('aria-hidden') === 'true',
+    );
+    expect(session.pageErrors).toEqual([]);
+  });
+});
