@@ -3,6 +3,7 @@ import { scriptedAdService } from '@/test-utils';
 import { attachAdListeners, bannerView, initializePlugin, type AdLifecycle } from './adLifecycle';
 import { AdLoadState } from './adLoadState';
 import { createAdStatus } from './adStatus';
+import type { AdListeners } from './types';
 
 const config = {
   sdkKey: 'k'.repeat(86),
@@ -93,66 +94,64 @@ describe('ad listeners', () => {
     expect(listeners.interstitialAdUnitId).toBe(config.interstitialAdUnitId);
   });
 
-  it.each([
+  it.each<[string, (listeners: AdListeners) => void, string, AdLoadState]>([
     [
       'interstitial loaded',
-      (l: ReturnType<typeof attached>['listeners']) => l.interstitial.onLoaded(ad),
+      (l) => l.interstitial.onLoaded(ad),
       'Interstitial ad loaded from NetworkX',
       AdLoadState.loaded,
     ],
     [
       'interstitial displayed',
-      (l: ReturnType<typeof attached>['listeners']) => l.interstitial.onDisplayed(ad),
+      (l) => l.interstitial.onDisplayed(ad),
       'Interstitial ad displayed',
       AdLoadState.loaded,
     ],
     [
       'interstitial display failed',
-      (l: ReturnType<typeof attached>['listeners']) =>
-        l.interstitial.onDisplayFailed(ad, { code: -24, message: 'not ready' }),
+      (l) => l.interstitial.onDisplayFailed(ad, { code: -24, message: 'not ready' }),
       'Interstitial ad failed to display with code -24 and message not ready',
       AdLoadState.notLoaded,
     ],
     [
       'interstitial clicked',
-      (l: ReturnType<typeof attached>['listeners']) => l.interstitial.onClicked(ad),
+      (l) => l.interstitial.onClicked(ad),
       'Interstitial ad clicked',
       AdLoadState.loaded,
     ],
     [
       'interstitial hidden',
-      (l: ReturnType<typeof attached>['listeners']) => l.interstitial.onHidden(ad),
+      (l) => l.interstitial.onHidden(ad),
       'Interstitial ad hidden',
       AdLoadState.notLoaded,
     ],
     [
       'banner loaded',
-      (l: ReturnType<typeof attached>['listeners']) => l.banner.onLoaded(bannerAd),
+      (l) => l.banner.onLoaded(bannerAd),
       'Banner ad loaded from NetworkY',
       AdLoadState.loaded,
     ],
     [
       'banner load failed',
-      (l: ReturnType<typeof attached>['listeners']) =>
-        l.banner.onLoadFailed(config.bannerAdUnitId, { code: 204, message: 'No Fill' }),
+      (l) => l.banner.onLoadFailed(config.bannerAdUnitId, { code: 204, message: 'No Fill' }),
       'Banner ad failed to load with error code 204 and message: No Fill',
       AdLoadState.loaded,
     ],
     [
       'banner clicked',
-      (l: ReturnType<typeof attached>['listeners']) => l.banner.onClicked(bannerAd),
+      (l) => l.banner.onClicked(bannerAd),
       'Banner ad clicked',
       AdLoadState.loaded,
     ],
     [
       'banner expanded',
-      (l: ReturnType<typeof attached>['listeners']) => l.banner.onExpanded(bannerAd),
+      (l) => l.banner.onExpanded(bannerAd),
       'Banner ad expanded',
       AdLoadState.loaded,
     ],
     [
       'banner collapsed',
-      (l: ReturnType<typeof attached>['listeners']) => l.banner.onCollapsed(bannerAd),
+      (l) => l.banner.onCollapsed(bannerAd),
       'Banner ad collapsed',
       AdLoadState.loaded,
     ],

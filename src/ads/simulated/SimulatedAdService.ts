@@ -102,11 +102,11 @@ export class SimulatedAdService implements AdService {
     setTimeout(() => {
       if (this.behaviour === 'nofill') {
         this.interstitials.set(adUnitId, 'idle');
-        this.emitInterstitial(adUnitId, (listener) => listener.onLoadFailed(adUnitId, NO_FILL));
+        this.emit('interstitial', adUnitId, (listener) => listener.onLoadFailed(adUnitId, NO_FILL));
         return;
       }
       this.interstitials.set(adUnitId, 'ready');
-      this.emitInterstitial(adUnitId, (listener, ad) => listener.onLoaded(ad));
+      this.emit('interstitial', adUnitId, (listener, ad) => listener.onLoaded(ad));
     }, simulatedDelays.interstitialLoad);
   }
 
@@ -114,13 +114,15 @@ export class SimulatedAdService implements AdService {
     if (!this.initialized) return;
     setTimeout(() => {
       if (this.interstitials.get(adUnitId) !== 'ready') {
-        this.emitInterstitial(adUnitId, (listener, ad) => listener.onDisplayFailed(ad, NOT_READY));
+        this.emit('interstitial', adUnitId, (listener, ad) =>
+          listener.onDisplayFailed(ad, NOT_READY),
+        );
         return;
       }
       this.interstitials.set(adUnitId, 'showing');
       this.presentation = { ...this.presentation, interstitialAdUnitId: adUnitId };
       this.notify();
-      this.emitInterstitial(adUnitId, (listener, ad) => listener.onDisplayed(ad));
+      this.emit('interstitial', adUnitId, (listener, ad) => listener.onDisplayed(ad));
     }, simulatedDelays.display);
   }
 
@@ -132,13 +134,13 @@ export class SimulatedAdService implements AdService {
 
   clickBanner(): void {
     const adUnitId = this.presentation.bannerAdUnitId;
-    if (adUnitId !== null) this.emitBanner(adUnitId, (listener, ad) => listener.onClicked(ad));
+    if (adUnitId !== null) this.emit('banner', adUnitId, (listener, ad) => listener.onClicked(ad));
   }
 
   clickInterstitial(): void {
     const adUnitId = this.presentation.interstitialAdUnitId;
     if (adUnitId !== null)
-      this.emitInterstitial(adUnitId, (listener, ad) => listener.onClicked(ad));
+      this.emit('interstitial', adUnitId, (listener, ad) => listener.onClicked(ad));
   }
 
   closeInterstitial(): void {
@@ -147,7 +149,7 @@ export class SimulatedAdService implements AdService {
     this.interstitials.set(adUnitId, 'idle');
     this.presentation = { ...this.presentation, interstitialAdUnitId: null };
     this.notify();
-    this.emitInterstitial(adUnitId, (listener, ad) => listener.onHidden(ad));
+    this.emit('interstitial', adUnitId, (listener, ad) => listener.onHidden(ad));
   }
 
   subscribe = (observer: () => void): (() => void) => {
@@ -174,12 +176,12 @@ export class SimulatedAdService implements AdService {
         const banner = this.banners.get(adUnitId);
         if (banner === undefined) return;
         if (this.behaviour === 'nofill') {
-          this.emitBanner(adUnitId, (listener) => listener.onLoadFailed(adUnitId, NO_FILL));
+          this.emit('banner', adUnitId, (listener) => listener.onLoadFailed(adUnitId, NO_FILL));
           return;
         }
         banner.loaded = true;
         this.updatePresentation();
-        this.emitBanner(adUnitId, (listener, ad) => listener.onLoaded(ad));
+        this.emit('banner', adUnitId, (listener, ad) => listener.onLoaded(ad));
       }, simulatedDelays.bannerLoad);
     }
   }
@@ -196,21 +198,15 @@ export class SimulatedAdService implements AdService {
     for (const observer of this.observers) observer();
   }
 
-  private emitBanner(
+  /** Delivers an event to the installed listeners, if they are the ones for this unit. */
+  private emit<K extends 'banner' | 'interstitial'>(
+    kind: K,
     adUnitId: string,
-    deliver: (listener: AdListeners['banner'], ad: AdInfo) => void,
+    deliver: (listener: AdListeners[K], ad: AdInfo) => void,
   ): void {
     const listeners = this.listeners;
-    if (listeners === null || listeners.bannerAdUnitId !== adUnitId) return;
-    deliver(listeners.banner, { adUnitId, networkName: NETWORK_NAME });
-  }
-
-  private emitInterstitial(
-    adUnitId: string,
-    deliver: (listener: AdListeners['interstitial'], ad: AdInfo) => void,
-  ): void {
-    const listeners = this.listeners;
-    if (listeners === null || listeners.interstitialAdUnitId !== adUnitId) return;
-    deliver(listeners.interstitial, { adUnitId, networkName: NETWORK_NAME });
+    if (listeners === null) return;
+    const unit = kind === 'banner' ? listeners.bannerAdUnitId : listeners.interstitialAdUnitId;
+    if (unit === adUnitId) deliver(listeners[kind], { adUnitId, networkName: NETWORK_NAME });
   }
 }
