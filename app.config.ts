@@ -4,8 +4,71 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // and every native build with a message naming it.
 import { readAppConfig } from './src/settings';
 
+// The Android package doubles as the Java/Kotlin namespace of the generated project, where a
+// keyword part would only fail much later, inside Gradle.
+const javaKeywords = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try void volatile while'
+  ).split(' '),
+);
+
+/**
+ * Build-only settings: they name the app to the stores and never reach the JavaScript bundle, so
+ * they carry no EXPO_PUBLIC_ prefix. An empty variable counts as unset.
+ */
+const nativeIdRules = {
+  android: {
+    variable: 'VELBROOK_ANDROID_PACKAGE',
+    fallback: 'app.velbrook',
+    form: 'two or more dot-separated parts, each a letter then letters, digits or "_", none a Java keyword (e.g. app.velbrook)',
+    isValid: (value: string) =>
+      /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value) &&
+      value.split('.').every((part) => !javaKeywords.has(part)),
+  },
+  ios: {
+    variable: 'VELBROOK_IOS_BUNDLE_ID',
+    fallback: 'app.velbrook',
+    form: 'two or more dot-separated parts of letters, digits or "-" (e.g. app.velbrook)',
+    isValid: (value: string) => /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value),
+  },
+} as const;
+
+function readNativeIds(source: NodeJS.ProcessEnv): { android: string; ios: string } {
+  const problems: string[] = [];
+  const read = ({
+    variable,
+    fallback,
+    form,
+    isValid,
+  }: (typeof nativeIdRules)['android' | 'ios']) => {
+    const raw = source[variable]?.trim();
+    const value = raw === undefined || raw === '' ? fallback : raw;
+    if (!isValid(value)) problems.push(`${variable} must be ${form}`);
+    return value;
+  };
+  const ids = { android: read(nativeIdRules.android), ios: read(nativeIdRules.ios) };
+  if (problems.length > 0) {
+    throw new Error(`Malformed build setting: ${problems.join('; ')}.`);
+  }
+  return ids;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  readAppConfig(process.env);
+  const settings = readAppConfig(process.env);
+  const ids = readNativeIds(process.env);
+
+  // "Review the app" opens this listing, so it should be this app's own page; a mismatch is
+  // legitimate while testing, hence a warning rather than an error.
+  const listedId = new URL(settings.storeListingUrl).searchParams.get('id');
+  if (listedId !== ids.android) {
+    console.warn(
+      `Warning: EXPO_PUBLIC_STORE_LISTING_URL lists id=${listedId}, but ${nativeIdRules.android.variable} is ${ids.android}.`,
+    );
+  }
+
   return {
     ...config,
     name: 'Velbrook',
@@ -14,6 +77,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: ids.ios,
+      // A phone layout; iPads run it in the iPhone frame rather than stretched.
+      supportsTablet: false,
+      // Only HTTPS, which is exempt, so uploads need no export-compliance answer each time.
+      config: { usesNonExemptEncryption: false },
+    },
+    android: {
+      package: ids.android,
+      // Optional extras of the native template: the app never draws over other apps and keeps
+      // nothing in shared storage, so a release build should not ask for either.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
     web: {
       name: 'Velbrook',
       shortName: 'Velbrook',
@@ -24,6 +104,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       bundler: 'metro',
     },
-    plugins: ['expo-font', 'expo-image', 'expo-asset', 'expo-web-browser'],
+    plugins: [
+      // Embeds the font in the binaries; LogoFont still registers it as "Logo" at run time, which
+      // on iOS maps the name to the font's own family name.
+      ['expo-font', { fonts: ['./assets/fonts/Logo.ttf'] }],
+      'expo-image',
+      'expo-asset',
+      'expo-web-browser',
+      // The app's own plugins are named by path: Expo transpiles each TypeScript plugin file it
+      // loads this way, whereas an import from this file could only load JavaScript.
+      './plugins/withEnglishUsOnly.ts',
+      './plugins/withAppLovinMax.ts',
+      './plugins/withMailtoCanOpen.ts',
+    ],
   };
 };

@@ -1,0 +1,11 @@
+/**
+ * Native configuration checks: `expo prebuild` into a scratch copy of the project and `expo
+ * export` of the Android and iOS bundles. Slow (a minute or two), so kept out of `npm test`.
+ */
+module.exports = {
+  rootDir: '..',
+  testMatch: ['<rootDir>/native-config/**/*.check.ts'],
+  testEnvironment: 'node',
+  transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testTimeout: 240_000,
+};

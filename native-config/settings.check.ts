@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { projectRoot, runExpo } from './support/expo';
+
+describe('a malformed build setting', () => {
+  it.each([
+    ['EXPO_PUBLIC_BANNER_AD_UNIT_ID', 'B1A2E3C4D5F60789'],
+    ['EXPO_PUBLIC_APPLOVIN_SDK_KEY', 'too-short'],
+    ['VELBROOK_ANDROID_PACKAGE', 'velbrook'],
+    ['VELBROOK_ANDROID_PACKAGE', 'app.new.velbrook'],
+    ['VELBROOK_ANDROID_PACKAGE', 'app.1velbrook'],
+    ['VELBROOK_IOS_BUNDLE_ID', 'app.velbrook_ios'],
+  ])('stops expo config when %s is %p, naming the variable', (variable, value) => {
+    const run = runExpo(['config', '--json'], projectRoot, { [variable]: value });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toContain('Malformed build setting');
+    expect(run.output).toContain(`${variable} `);
+  });
+
+  it('stops expo export before anything is bundled', () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'velbrook-export-'));
+    try {
+      const run = runExpo(
+        ['export', '--platform', 'android', '--output-dir', outDir],
+        projectRoot,
+        {
+          VELBROOK_IOS_BUNDLE_ID: 'not a bundle id',
+        },
+      );
+      expect(run.status).not.toBe(0);
+      expect(run.output).toContain('VELBROOK_IOS_BUNDLE_ID must be');
+      expect(run.output).not.toContain('Exported:');
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the application ids', () => {
+  const otherIds = {
+    VELBROOK_ANDROID_PACKAGE: 'com.example.other',
+    VELBROOK_IOS_BUNDLE_ID: 'com.example.other-ios',
+  };
+
+  it.each([
+    [{}, 'app.velbrook', 'app.velbrook'],
+    [otherIds, 'com.example.other', 'com.example.other-ios'],
+  ])('reach the config (%p)', (env, androidPackage, iosBundleId) => {
+    const run = runExpo(['config', '--json'], projectRoot, env);
+    expect(run.status).toBe(0);
+    const config = JSON.parse(run.output.slice(run.output.indexOf('{'))) as {
+      android: { package: string };
+      ios: { bundleIdentifier: string };
+    };
+    expect(config.android.package).toBe(androidPackage);
+    expect(config.ios.bundleIdentifier).toBe(iosBundleId);
+  });
+
+  it('warn when the store listing is for another app, and only then', () => {
+    const mismatch = runExpo(['config'], projectRoot, otherIds);
+    expect(mismatch.status).toBe(0);
+    expect(mismatch.output).toContain(
+      'Warning: EXPO_PUBLIC_STORE_LISTING_URL lists id=app.velbrook, but VELBROOK_ANDROID_PACKAGE is com.example.other.',
+    );
+    const matching = runExpo(['config'], projectRoot, {
+      ...otherIds,
+      EXPO_PUBLIC_STORE_LISTING_URL:
+        'https://play.google.com/store/apps/details?id=com.example.other',
+    });
+    expect(matching.status).toBe(0);
+    expect(matching.output).not.toContain('Warning:');
+  });
+});
