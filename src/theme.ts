@@ -7,6 +7,8 @@ export const colors = {
   /** Unselected controls, the largest display text and captions. */
   unselected: '#6F9B62',
   onBackground: '#FFFFFF',
+  /** The search field's hint, on the title bar's background. */
+  onBackgroundHint: 'rgba(255, 255, 255, 0.7)',
   card: '#FFFFFF',
   cardShadow: 'rgba(158, 158, 158, 0.5)',
   nameBar: 'rgba(25, 25, 25, 0.5)',
@@ -26,6 +28,7 @@ export const textStyles = {
   cardTitle: { fontSize: 16, color: colors.text },
   tileName: { fontSize: 10, fontWeight: '700', color: colors.onNameBar },
   body: { fontSize: 16, color: colors.text },
+  searchField: { fontSize: 18, color: colors.onBackground },
   displayLarge: { fontSize: 57, color: colors.unselected },
   caption: { fontSize: 12, color: colors.unselected },
 } as const;

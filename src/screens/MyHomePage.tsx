@@ -12,7 +12,9 @@ import { colors } from '@/theme';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
 
 import { CategoryCard } from './CategoryCard';
+import { CustomSearchDelegate } from './CustomSearchDelegate';
 import { HomeDrawer } from './HomeDrawer';
+import { useSearchPage } from './SearchPage';
 import { IconButton, TitleBar } from './TitleBar';
 import { useMyHomePageState } from './useMyHomePageState';
 
@@ -23,6 +25,7 @@ export function MyHomePage() {
   const { categories } = useMyHomePageState();
   const links = useLinks();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const { openSearch, searchPage } = useSearchPage();
   const actions = useMemo(() => {
     const bound = drawerActions(links, appConfig);
     return {
@@ -37,6 +40,7 @@ export function MyHomePage() {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
+      swipeEnabled={searchPage === null}
       renderDrawerContent={() => <HomeDrawer {...actions} />}
     >
       <View style={styles.screen}>
@@ -49,7 +53,11 @@ export function MyHomePage() {
           }
           trailing={
             <View style={styles.trailing}>
-              <IconButton label="Search" onPress={() => undefined} testID="open-search">
+              <IconButton
+                label="Search"
+                onPress={() => openSearch(new CustomSearchDelegate())}
+                testID="open-search"
+              >
                 <SearchIcon color={colors.onBackground} />
               </IconButton>
             </View>
@@ -73,6 +81,8 @@ export function MyHomePage() {
           {/* Kept blank: the ad service draws its banner over the bottom centre. */}
           <View style={styles.bannerStrip} testID="banner-strip" />
         </View>
+        {/* Covers the whole screen, title bar included, while a search is open. */}
+        {searchPage}
       </View>
     </Drawer>
   );

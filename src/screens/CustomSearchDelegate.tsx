@@ -1,0 +1,100 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AdLoadState } from '@/ads/adLoadState';
+import { matchingShops } from '@/model/search';
+import type { Shop } from '@/model/shops';
+import { colors, textStyles } from '@/theme';
+import { CloseIcon } from '@/widgets/icons';
+import { MenuArrowIcon } from '@/widgets/MenuArrowIcon';
+import { ShopGrid } from '@/widgets/ShopGrid';
+
+import type { SearchDelegate, SearchPageControls } from './SearchPage';
+import { IconButton } from './TitleBar';
+
+/**
+ * The shop search: a clear button, a back button whose glyph follows the page's opening, the
+ * matching names while typing and their tiles once submitted. It holds nothing itself; a new one
+ * is made for every opening and the page keeps the query.
+ */
+export class CustomSearchDelegate implements SearchDelegate {
+  buildLeading(page: SearchPageControls) {
+    return (
+      <IconButton label="Back" onPress={page.close} testID="search-back">
+        <MenuArrowIcon progress={page.transition} color={colors.onBackground} />
+      </IconButton>
+    );
+  }
+
+  buildActions(page: SearchPageControls) {
+    return (
+      <IconButton label="Clear" onPress={() => page.setQuery('')} testID="search-clear">
+        <CloseIcon color={colors.onBackground} />
+      </IconButton>
+    );
+  }
+
+  buildSuggestions(page: SearchPageControls) {
+    return (
+      <ShopSuggestions
+        shops={matchingShops(page.query)}
+        onPick={(shop) => {
+          page.setQuery(shop.name);
+          page.showResults();
+        }}
+      />
+    );
+  }
+
+  buildResults(page: SearchPageControls) {
+    const found = matchingShops(page.query);
+    if (found.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <Text style={textStyles.body}>No result</Text>
+        </View>
+      );
+    }
+    // Results are outside the home screen's ad status: their taps count but never show an ad.
+    return (
+      <ScrollView contentContainerStyle={styles.results} testID="search-result-list">
+        <ShopGrid
+          shops={found}
+          isInitialized={false}
+          interstitialLoadState={AdLoadState.notLoaded}
+        />
+      </ScrollView>
+    );
+  }
+}
+
+type ShopSuggestionsProps = {
+  readonly shops: readonly Shop[];
+  readonly onPick: (shop: Shop) => void;
+};
+
+function ShopSuggestions({ shops, onPick }: ShopSuggestionsProps) {
+  return (
+    // A tap on a name must land even while the keyboard is up.
+    <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      {shops.map((shop) => (
+        <Pressable
+          key={shop.name}
+          style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+          onPress={() => onPick(shop)}
+          role="button"
+          aria-label={shop.name}
+          testID={`suggestion-${shop.name}`}
+        >
+          <Text style={textStyles.body}>{shop.name}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  suggestion: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: colors.divider },
+  results: { padding: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

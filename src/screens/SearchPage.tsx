@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, textStyles } from '@/theme';
+import {
+  ProgressView,
+  runProgress,
+  useProgress,
+  type Between,
+  type Progress,
+} from '@/widgets/progress';
+
+import { useSearchPageDismissal } from './searchPagePlatform';
+
+/** What a delegate may read and do while the page asks it for its parts. */
+export type SearchPageControls = {
+  readonly query: string;
+  setQuery(query: string): void;
+  /** Switches to the results of the current query. */
+  showResults(): void;
+  /** Runs the closing transition, then leaves the page. */
+  close(): void;
+  /** The page's opening transition: 0 while closed, 1 once fully open. */
+  readonly transition: Progress;
+};
+
+/** Supplies the parts of a search page; the page owns the query, the mode and the transition. */
+export interface SearchDelegate {
+  /** Hint shown in the empty query field; "Search" unless given. */
+  readonly searchFieldLabel?: string;
+  buildLeading(page: SearchPageControls): ReactNode;
+  buildActions(page: SearchPageControls): ReactNode;
+  buildSuggestions(page: SearchPageControls): ReactNode;
+  buildResults(page: SearchPageControls): ReactNode;
+}
+
+const TRANSITION_MS = 300;
+const fadeIn = (between: Between): ViewStyle => ({ opacity: between(0, 1) });
+
+type SearchPageProps = {
+  readonly delegate: SearchDelegate;
+  /** Called once the closing transition has run; the owner then removes the page. */
+  readonly onClose: () => void;
+};
+
+/**
+ * The app's standard search page: a full-screen layer with a query field between the delegate's
+ * leading button and actions, over its suggestions while the query is edited and its results once
+ * submitted. It fades in, and the same progress is handed to the delegate to drive its icons.
+ */
+export function SearchPage({ delegate, onClose }: SearchPageProps) {
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const [mode, setMode] = useState<'suggestions' | 'results'>('suggestions');
+  const transition = useProgress(0);
+  const [closing, setClosing] = useState(false);
+  const layer = useRef<View>(null);
+
+  useEffect(() => runProgress(transition, 1, TRANSITION_MS), [transition]);
+
+  // Closing plays the opening backwards (the arrow turns back into the menu glyph) before the
+  // owner removes the page; asking again meanwhile changes nothing.
+  const close = useCallback(() => setClosing(true), []);
+  useEffect(() => {
+    if (!closing) return;
+    Keyboard.dismiss();
+    return runProgress(transition, 0, TRANSITION_MS, onClose);
+  }, [closing, onClose, transition]);
+
+  useSearchPageDismissal(close, layer);
+
+  const controls: SearchPageControls = {
+    query,
+    setQuery,
+    showResults: () => setMode('results'),
+    close,
+    transition,
+  };
+
+  return (
+    <ProgressView
+      progress={transition}
+      styleAt={fadeIn}
+      style={styles.layer}
+      role="dialog"
+      aria-modal
+      aria-label="Search shops"
+      testID="search-page"
+    >
+      <View ref={layer} style={styles.fill}>
+        <View style={[styles.bar, { paddingTop: insets.top }]} role="toolbar">
+          <View style={styles.barContent}>
+            {delegate.buildLeading(controls)}
+            <TextInput
+              style={styles.field}
+              value={query}
+              onChangeText={(text) => {
+                setQuery(text);
+                setMode('suggestions');
+              }}
+              onFocus={() => setMode('suggestions')}
+              onSubmitEditing={() => setMode('results')}
+              placeholder={delegate.searchFieldLabel ?? 'Search'}
+              placeholderTextColor={colors.onBackgroundHint}
+              selectionColor={colors.onBackground}
+              cursorColor={colors.onBackground}
+              role="searchbox"
+              autoFocus
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              enterKeyHint="search"
+              returnKeyType="search"
+              testID="search-field"
+            />
+            {delegate.buildActions(controls)}
+          </View>
+        </View>
+        <View style={styles.fill} testID={`search-${mode}`}>
+          {mode === 'suggestions'
+            ? delegate.buildSuggestions(controls)
+            : delegate.buildResults(controls)}
+        </View>
+      </View>
+    </ProgressView>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 10, backgroundColor: colors.card },
+  fill: { flex: 1 },
+  bar: { backgroundColor: colors.background },
+  barContent: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  field: { ...textStyles.searchField, flex: 1, height: 48, marginHorizontal: 8 },
+});
+
+/**
+ * The owner's handle on its search layer: `openSearch` shows a page for the given delegate, a
+ * fresh one (empty query, suggestions) every time, and `searchPage` is the layer to draw, or null.
+ */
+export function useSearchPage() {
+  const [opening, setOpening] = useState<{ key: number; delegate: SearchDelegate } | null>(null);
+  const openings = useRef(0);
+  const openSearch = useCallback((delegate: SearchDelegate) => {
+    openings.current += 1;
+    setOpening({ key: openings.current, delegate });
+  }, []);
+  const closeSearch = useCallback(() => setOpening(null), []);
+  const searchPage = opening && (
+    <SearchPage key={opening.key} delegate={opening.delegate} onClose={closeSearch} />
+  );
+  return { openSearch, searchPage };
+}

@@ -1,0 +1,4 @@
+/** Slow start, slow end: the curve of every screen transition, on every platform. */
+export function easeInOut(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}

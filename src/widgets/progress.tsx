@@ -1,0 +1,96 @@
+import { useState, useSyncExternalStore } from 'react';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import { easeInOut } from './easing';
+
+/** Maps the two ends of a transition onto its current point: numbers, or angles such as "45deg". */
+export type Between = {
+  (from: number, to: number): number;
+  (from: string, to: string): string;
+};
+
+export type ProgressViewProps = Omit<ViewProps, 'style'> & {
+  readonly progress: Progress;
+  /** The style at the current point; keep it a stable function. */
+  readonly styleAt: (between: Between) => ViewStyle;
+  readonly style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * On the web a transition's progress is a plain number stepped once a frame. react-native-web's
+ * Animated would add about 39 KB gzipped to the bundle, over a quarter of it (it brings the
+ * virtualised lists along); the few transforms and the fade here need none of that.
+ */
+export class Progress {
+  private value: number;
+  private readonly listeners = new Set<() => void>();
+  private stopRunning: (() => void) | null = null;
+
+  constructor(initial: number) {
+    this.value = initial;
+  }
+
+  readonly get = () => this.value;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** Starts a run, ending the one before it, as Animated does for a value. */
+  run(to: number, durationMs: number, onDone?: () => void): () => void {
+    this.stopRunning?.();
+    const from = this.value;
+    let frame = 0;
+    let start: number | null = null;
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      if (this.stopRunning === stop) this.stopRunning = null;
+    };
+    const step = (now: number) => {
+      start ??= now;
+      const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
+      this.value = from + (to - from) * easeInOut(t);
+      this.listeners.forEach((listener) => listener());
+      if (t < 1) {
+        frame = requestAnimationFrame(step);
+      } else {
+        stop();
+        onDone?.();
+      }
+    };
+    frame = requestAnimationFrame(step);
+    this.stopRunning = stop;
+    return stop;
+  }
+}
+
+export function useProgress(initial: number): Progress {
+  const [progress] = useState(() => new Progress(initial));
+  return progress;
+}
+
+/** Runs `progress` to `to`; `onDone` only if it got there. Returns the stop. */
+export function runProgress(
+  progress: Progress,
+  to: number,
+  durationMs: number,
+  onDone?: () => void,
+): () => void {
+  return progress.run(to, durationMs, onDone);
+}
+
+function pointBetween(point: number) {
+  return ((from: number | string, to: number | string) => {
+    if (typeof from === 'number' && typeof to === 'number') return from + (to - from) * point;
+    const start = parseFloat(String(from));
+    const unit = String(from).replace(/^[-+\d.]+/, '');
+    return `${start + (parseFloat(String(to)) - start) * point}${unit}`;
+  }) as Between;
+}
+
+/** A view whose style follows `progress`; only this view redraws on each frame. */
+export function ProgressView({ progress, styleAt, style, ...rest }: ProgressViewProps) {
+  const point = useSyncExternalStore(progress.subscribe, progress.get, progress.get);
+  return <View {...rest} style={[style, styleAt(pointBetween(point))]} />;
+}
