@@ -82,15 +82,14 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
       body: `<!doctype html><title>stub</title><p>${kind}</p>`,
     });
   });
+  const page = await context.newPage();
+  // Registered after the app's own page exists, so only pages the app opens count.
   context.on('page', (popup) => {
-    if (popup === page) return;
     void popup
       .waitForURL((url) => url.protocol !== 'about:')
       .then(() => popups.push(popup.url()))
       .catch(() => popups.push(popup.url()));
   });
-
-  const page = await context.newPage();
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(`${origin}/${options.query ?? ''}`);

@@ -1,18 +1,19 @@
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { AdLoadState } from '@/ads/adLoadState';
 import { appConfig } from '@/config';
 import { drawerActions } from '@/links/drawerActions';
 import { useLinks } from '@/links/LinksContext';
 import { reportError } from '@/log';
 import { colors } from '@/theme';
+import { HomeGeneration } from '@/widgets/homeGeneration';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
 
 import { CategoryCard } from './CategoryCard';
 import { CustomSearchDelegate } from './CustomSearchDelegate';
+import { useDrawerDismissal } from './drawerDismissal';
 import { HomeDrawer } from './HomeDrawer';
 import { useSearchPage } from './SearchPage';
 import { IconButton, TitleBar } from './TitleBar';
@@ -22,9 +23,11 @@ const background = require('../../assets/background.jpg');
 
 /** The app's only top-level screen: title bar, drawer and the category cards over a photo. */
 export function MyHomePage() {
-  const { categories } = useMyHomePageState();
+  const { categories, generation, isInitialized, interstitialLoadState } = useMyHomePageState();
   const links = useLinks();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useDrawerDismissal(drawerOpen, closeDrawer);
   const { openSearch, searchPage } = useSearchPage();
   const actions = useMemo(() => {
     const bound = drawerActions(links, appConfig);
@@ -39,9 +42,9 @@ export function MyHomePage() {
     <Drawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
+      onClose={closeDrawer}
       swipeEnabled={searchPage === null}
-      renderDrawerContent={() => <HomeDrawer {...actions} />}
+      renderDrawerContent={() => <HomeDrawer open={drawerOpen} {...actions} />}
     >
       <View style={styles.screen}>
         <TitleBar
@@ -66,17 +69,19 @@ export function MyHomePage() {
         <View style={styles.body}>
           <View style={styles.categoryArea}>
             <Image source={background} style={styles.photo} contentFit="cover" accessible={false} />
-            <ScrollView>
-              {categories.map((title, index) => (
-                <CategoryCard
-                  key={title}
-                  index={index}
-                  title={title}
-                  isInitialized={false}
-                  interstitialLoadState={AdLoadState.notLoaded}
-                />
-              ))}
-            </ScrollView>
+            <HomeGeneration.Provider value={generation}>
+              <ScrollView>
+                {categories.map((title, index) => (
+                  <CategoryCard
+                    key={title}
+                    index={index}
+                    title={title}
+                    isInitialized={isInitialized}
+                    interstitialLoadState={interstitialLoadState}
+                  />
+                ))}
+              </ScrollView>
+            </HomeGeneration.Provider>
           </View>
           {/* Kept blank: the ad service draws its banner over the bottom centre. */}
           <View style={styles.bannerStrip} testID="banner-strip" />
