@@ -10,6 +10,7 @@ import { platformLinks } from '@/links';
 import { LinksProvider } from '@/links/LinksContext';
 import { debugLog } from '@/log';
 import { LogoFontProvider } from '@/LogoFont';
+import { initialMetrics } from '@/safeAreaMetrics';
 import { MyHomePage } from '@/screens/MyHomePage';
 
 // One ad service and one ad status for the whole run.
@@ -21,7 +22,7 @@ const adStatus = createAdStatus();
 export default function MyApp() {
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <LogoFontProvider>
           <LinksProvider links={platformLinks}>
             <AdsProvider service={adService} status={adStatus}>
