@@ -1,0 +1,265 @@
+import type { Locator } from 'playwright-core';
+
+import { matchingShops } from '@/model/search';
+import { shops } from '@/model/shops';
+
+import {
+  browser,
+  closeBrowser,
+  eventually,
+  openApp,
+  pagesOpened,
+  type AppSession,
+} from './support/app';
+
+/**
+ * A storm of mixed user actions against the production build, under each behaviour of the
+ * simulated ad network. The four storms run side by side (each in its own browser context), since
+ * every shop tap opens a real window and that is what most of the time goes on.
+ */
+
+const ACTIONS = 300;
+const behaviours = ['fill', 'nofill', 'none', 'error'] as const;
+type Behaviour = (typeof behaviours)[number];
+
+/**
+ * How far the JS heap may grow from the end of a warm-up to the end of the storm, after a forced
+ * collection at both ends. The first actions compile the code they run (the app's and the test
+ * driver's, which shares the page's heap); a leak shows as growth after that.
+ */
+const WARM_UP = 50;
+const HEAP_GROWTH_LIMIT = 1.25;
+
+const queries = ['o', 'mall', 'MALL', 'xyz', ' shop', 'Shop', '', 'a', '.*', '(', '🛒', 'goods of'];
+
+// One browser for the four storms, launched before they start side by side.
+beforeAll(() => browser());
+afterAll(closeBrowser);
+
+/** A small seeded generator: a failing storm replays exactly from its seed. */
+function seeded(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!,
+    /** Picks a key with a chance proportional to its weight. */
+    weighted: <K extends string>(weights: Record<K, number>): K => {
+      const entries = Object.entries(weights) as [K, number][];
+      let roll = next() * entries.reduce((sum, [, weight]) => sum + weight, 0);
+      for (const [key, weight] of entries) {
+        roll -= weight;
+        if (roll < 0) return key;
+      }
+      return entries[entries.length - 1]![0];
+    },
+  };
+}
+
+async function heapAfterCollection(app: AppSession): Promise<number> {
+  const cdp = await app.context.newCDPSession(app.page);
+  // The inspector keeps every logged line alive for the console; that is not the app's memory.
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+type Screen = 'home' | 'suggestions' | 'results';
+
+async function storm(behaviour: Behaviour, seed: number) {
+  const app = await openApp({ query: `?ads=${behaviour}` });
+  try {
+    const { page } = app;
+    // Each shop page is a real window: close it once it has loaded, as a user would.
+    page.on('popup', (popup) => {
+      void popup
+        .waitForLoadState('domcontentloaded')
+        .then(() => popup.close())
+        .catch(() => undefined);
+    });
+    const random = seeded(seed);
+    const searchPage = page.getByTestId('search-page');
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    const menuEntry = page.getByRole('menuitem', { name: 'Share the app' });
+
+    await page.getByText('Alibaba', { exact: true }).waitFor();
+    await eventually(
+      () => app.consoleLines,
+      (lines) => lines.includes('Initializing SDK...'),
+      'the ad start-up',
+    );
+    await page.waitForTimeout(800); // past the simulated initialise and the first banner load
+    let heapAfterWarmUp = 0;
+
+    const tapped: string[] = [];
+    const done: Record<string, number> = {};
+    let screen: Screen = 'home';
+    let query = '';
+
+    // An interstitial may come up over whatever the next action aims at; close it first, as a
+    // user would, and the action goes on.
+    await page.addLocatorHandler(closeAd, async () => {
+      await closeAd.click();
+      done['ad close'] = (done['ad close'] ?? 0) + 1;
+    });
+    const click = (target: Locator, position?: { x: number; y: number }) =>
+      target.click({ position });
+    const tapShop = async (scope: Locator, name: string) => {
+      await click(scope.getByRole('button', { name, exact: true }));
+      tapped.push(shops.find((shop) => shop.name === name)!.url);
+    };
+    const results = page.getByTestId('search-results');
+    const suggestions = page.getByTestId('search-suggestions');
+    /** Waits (2 s at most) until the page lists exactly the matching shops, in catalogue order. */
+    const expectListed = async (list: Locator) => {
+      const expected = matchingShops(query).map((shop) => shop.name);
+      const read = async () =>
+        expected.length === 0 && list === results
+          ? (await searchPage.getByText('No result', { exact: true }).count()) === 1
+            ? []
+            : null
+          : await list
+              .getByRole('button')
+              .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+      const deadline = Date.now() + 2000;
+      let shown = await read();
+      while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < deadline) {
+        await page.waitForTimeout(50);
+        shown = await read();
+      }
+      expect([query, shown]).toEqual([query, expected]);
+    };
+    const typeQuery = async () => {
+      // A different text, so that the field reports a change.
+      const previous = query;
+      while (query === previous) query = random.pick(queries);
+      await searchPage.getByRole('searchbox').fill(query);
+      screen = 'suggestions';
+      await expectListed(suggestions);
+    };
+    const back = async () => {
+      await click(searchPage.getByRole('button', { name: 'Back' }));
+      await searchPage.waitFor({ state: 'detached' });
+      screen = 'home';
+    };
+
+    for (let action = 0; action < ACTIONS; action += 1) {
+      if (action === WARM_UP) heapAfterWarmUp = await heapAfterCollection(app);
+      let kind: string;
+      if (screen === 'home') {
+        kind = random.weighted({ 'home tap': 5, 'open search': 2, drawer: 1 });
+        if (kind === 'home tap') {
+          await tapShop(page.getByTestId('category-0'), random.pick(shops).name);
+        } else if (kind === 'open search') {
+          await click(page.getByRole('button', { name: 'Search', exact: true }));
+          screen = 'suggestions';
+          query = '';
+          await expectListed(suggestions);
+        } else {
+          await click(page.getByRole('button', { name: 'Open menu' }));
+          await menuEntry.waitFor();
+          await page.keyboard.press('Escape');
+          await menuEntry.waitFor({ state: 'hidden' });
+        }
+      } else if (screen === 'suggestions') {
+        kind = random.weighted({ type: 4, submit: 3, 'pick suggestion': 2, back: 0.5 });
+        const suggested = matchingShops(query);
+        if (kind === 'pick suggestion' && suggested.length === 0) kind = 'type';
+        if (kind === 'type') {
+          await typeQuery();
+        } else if (kind === 'submit') {
+          await searchPage.getByRole('searchbox').press('Enter');
+          screen = 'results';
+          await expectListed(results);
+        } else if (kind === 'pick suggestion') {
+          const { name } = random.pick(suggested);
+          // Near the row's left end: the test banner covers the middle of the last rows.
+          await click(suggestions.getByRole('button', { name, exact: true }), { x: 8, y: 8 });
+          query = name;
+          screen = 'results';
+          await expectListed(results);
+        } else {
+          await back();
+        }
+      } else {
+        kind = random.weighted({ 'result tap': 2, clear: 2, type: 3, back: 0.5 });
+        const found = matchingShops(query);
+        if (kind === 'result tap' && found.length === 0) kind = 'clear';
+        if (kind === 'result tap') {
+          await tapShop(results, random.pick(found).name);
+        } else if (kind === 'clear') {
+          // Clearing keeps the results, now for the empty query: every shop.
+          await click(searchPage.getByRole('button', { name: 'Clear' }));
+          query = '';
+          await expectListed(results);
+        } else if (kind === 'type') {
+          await typeQuery();
+        } else {
+          await back();
+        }
+      }
+      done[kind] = (done[kind] ?? 0) + 1;
+    }
+
+    await eventually(
+      () => pagesOpened(app).length,
+      (count) => count >= tapped.length,
+      `${tapped.length} pages`,
+    );
+    await page.waitForTimeout(800); // the loads the last taps asked for
+    await page.removeLocatorHandler(closeAd);
+    if ((await closeAd.count()) > 0) await closeAd.click();
+    const heapAtEnd = await heapAfterCollection(app);
+    return { app, tapped, done, heapAfterWarmUp, heapAtEnd };
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
+
+describe('a storm of 300 mixed actions', () => {
+  it.concurrent.each(behaviours.map((behaviour, index) => [behaviour, 20_260 + index] as const))(
+    'with ?ads=%s (seed %d) opens one page per tap and never fails',
+    async (behaviour, seed) => {
+      const { app, tapped, done, heapAfterWarmUp, heapAtEnd } = await storm(behaviour, seed);
+      try {
+        // Every kind of action took place.
+        const kinds = [
+          'home tap',
+          'open search',
+          'drawer',
+          'type',
+          'submit',
+          'pick suggestion',
+          'result tap',
+          'clear',
+          'back',
+        ];
+        expect(kinds.filter((kind) => !(done[kind]! > 0))).toEqual([]);
+        if (behaviour === 'fill') expect(done['ad close']).toBeGreaterThan(0);
+
+        expect([...pagesOpened(app)].sort()).toEqual([...tapped].sort());
+        expect(app.consoleLines.filter((line) => /^clickCount \d+$/.test(line))).toHaveLength(
+          tapped.length,
+        );
+        expect(app.pageErrors).toEqual([]);
+        // The error behaviour fails initialise once, by design; it is reported, not thrown.
+        expect(
+          app.consoleLines.filter((line) => line.includes('initialisation failed')),
+        ).toHaveLength(behaviour === 'error' ? 1 : 0);
+        expect(heapAtEnd / heapAfterWarmUp).toBeLessThan(HEAP_GROWTH_LIMIT);
+      } finally {
+        await app.close();
+      }
+    },
+    110_000,
+  );
+});

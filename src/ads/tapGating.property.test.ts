@@ -1,0 +1,277 @@
+import * as fc from 'fast-check';
+
+import { shops } from '@/model/shops';
+
+import { AdLoadState } from './adLoadState';
+import { guardAdService } from './guardAdService';
+import { showInterstitialAd, type TapContext, type TappedTile } from './tapGating';
+import type { AdService } from './types';
+
+const UNIT = 'i000000000000001';
+
+/** How a readiness question ends: an answer, a failure, no answer, or an answer some time later. */
+type Answer = true | false | 'fail' | 'absent' | 'slowTrue' | 'slowFalse';
+/** How a request without an answer goes: fine, a throw on the spot, or a rejection later. */
+type Request = 'ok' | 'throw' | 'rejectLater';
+
+type Step =
+  | { readonly kind: 'tap'; readonly tile: number }
+  | { readonly kind: 'answer'; readonly pick: number; readonly answer: Answer }
+  | { readonly kind: 'open'; readonly pick: number }
+  | { readonly kind: 'event'; readonly event: 'initialized' | 'loaded' | 'unloaded' }
+  | { readonly kind: 'wait' };
+
+type Plan = {
+  /** Whether the ad service has answered before the first tap, as it usually has. */
+  readonly initialized: boolean;
+  readonly steps: readonly Step[];
+  /** Whether each readiness question throws at once (used in turn, then "no"). */
+  readonly askThrows: readonly boolean[];
+  /** Outcome of each load or show request, used in turn, then 'ok'. */
+  readonly requests: readonly Request[];
+  /** Whether the in-app tab answers each open at once, used in turn, then "yes". */
+  readonly opensAtOnce: readonly boolean[];
+  /** Answers for questions still open at the end. */
+  readonly finalAnswers: readonly Answer[];
+};
+
+const answer = fc.constantFrom<Answer>(true, false, 'fail', 'absent', 'slowTrue', 'slowFalse');
+const step: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('tap'), tile: fc.nat(5) }) },
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('answer'), pick: fc.nat(), answer }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('open'), pick: fc.nat() }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('event'),
+      event: fc.constantFrom('initialized', 'loaded', 'unloaded'),
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('wait') }) },
+) as fc.Arbitrary<Step>;
+const plan: fc.Arbitrary<Plan> = fc.record({
+  initialized: fc.oneof(
+    { weight: 3, arbitrary: fc.constant(true) },
+    { weight: 1, arbitrary: fc.constant(false) },
+  ),
+  steps: fc.array(step, { minLength: 1, maxLength: 50, size: 'max' }),
+  askThrows: fc.array(fc.boolean()),
+  requests: fc.array(fc.constantFrom<Request>('ok', 'throw', 'rejectLater')),
+  opensAtOnce: fc.array(fc.boolean()),
+  finalAnswers: fc.array(answer),
+});
+
+const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+type Question = { readonly tap: number; resolve(value: unknown): void; reject(e: unknown): void };
+type Settled = { readonly answer: Answer; readonly countAtAnswer: number; shown: boolean };
+
+/** Runs one plan against the real gating rule and returns every broken invariant it saw. */
+async function run(p: Plan): Promise<string[]> {
+  const broken: string[] = [];
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+
+  // The app-wide counter, watched: it only rises by one, or returns to 0 just before a show.
+  let count = 0;
+  let resetAwaitingShow = false;
+  const counter = {
+    get clickCount() {
+      return count;
+    },
+    set clickCount(value: number) {
+      if (value < 0) broken.push(`count went below 0 (${value})`);
+      if (value === 0) {
+        if (resetAwaitingShow) broken.push('count reset twice without a show');
+        resetAwaitingShow = true;
+      } else if (value !== count + 1) {
+        broken.push(`count jumped from ${count} to ${value}`);
+      } else if (resetAwaitingShow) {
+        broken.push('count reset without a show');
+      }
+      count = value;
+    },
+  };
+
+  const questions: Question[] = [];
+  const settled: Settled[] = [];
+  const settle = (question: Question, a: Answer) => {
+    const record: Settled = { answer: a, countAtAnswer: count, shown: false };
+    settled.push(record);
+    if (a === 'fail') question.reject(new Error(`bridge lost on tap ${question.tap}`));
+    else if (a === 'absent') question.resolve(undefined);
+    else question.resolve(a === true || a === 'slowTrue');
+  };
+  const answerQuestion = (question: Question, a: Answer) => {
+    if (a === 'slowTrue' || a === 'slowFalse') setTimeout(() => settle(question, a), 1);
+    else settle(question, a);
+  };
+
+  let asked = 0;
+  let requestsMade = 0;
+  let tapInFlight = -1;
+  const request = (what: string): unknown => {
+    const outcome = p.requests[requestsMade++] ?? 'ok';
+    if (outcome === 'throw') throw new Error(`${what} refused`);
+    if (outcome === 'rejectLater') {
+      return new Promise((_, reject) => setTimeout(() => reject(new Error(`${what} lost`)), 1));
+    }
+    return undefined;
+  };
+  const raw: Pick<AdService, 'isInterstitialReady' | 'loadInterstitial' | 'showInterstitial'> = {
+    isInterstitialReady: () => {
+      if (p.askThrows[asked++] === true) throw new Error('bridge not ready');
+      return new Promise((resolve, reject) =>
+        questions.push({ tap: tapInFlight, resolve, reject }),
+      );
+    },
+    loadInterstitial: (adUnitId) => request(`load ${adUnitId}`) as void,
+    showInterstitial: (adUnitId) => {
+      if (!resetAwaitingShow) broken.push('show without the count returning to 0 first');
+      if (count !== 0) broken.push(`show with the count at ${count}`);
+      resetAwaitingShow = false;
+      const last = settled.at(-1);
+      if (last === undefined || !(last.answer === true || last.answer === 'slowTrue')) {
+        broken.push('show without a "ready" answer');
+      } else if (last.countAtAnswer < 3) {
+        broken.push(`show with the count at ${last.countAtAnswer} when the answer came`);
+      } else {
+        last.shown = true;
+      }
+      return request(`show ${adUnitId}`) as void;
+    },
+  };
+  // The app hands the gating rule a guarded service; so does this test.
+  const service = guardAdService(raw as AdService, () => undefined);
+
+  const opened: string[] = [];
+  const opens: (() => void)[] = [];
+  const context: TapContext = {
+    ads: service,
+    interstitialAdUnitId: UNIT,
+    counter,
+    launchURL: (url) => {
+      const atOnce = p.opensAtOnce[opened.length] ?? true;
+      opened.push(url);
+      return atOnce ? Promise.resolve() : new Promise((resolve) => opens.push(() => resolve()));
+    },
+    log: () => undefined,
+  };
+
+  // The home screen's state as the tiles see it; a redraw clears every tile's own "loading" mark.
+  const home = {
+    isInitialized: p.initialized,
+    loadState: AdLoadState.notLoaded as AdLoadState,
+    redraws: 0,
+  };
+  const tiles = shops.slice(0, 6).map((shop, index): TappedTile => {
+    // Tiles 4 and 5 are search results: never initialised, outside the home redraws.
+    const isResult = index >= 4;
+    let loadingSince: number | null = null;
+    const generation = () => (isResult ? 0 : home.redraws);
+    return {
+      shop,
+      get isInitialized() {
+        return isResult ? false : home.isInitialized;
+      },
+      interstitialLoadState: () =>
+        loadingSince === generation()
+          ? AdLoadState.loading
+          : isResult
+            ? AdLoadState.notLoaded
+            : home.loadState,
+      markLoading: () => {
+        loadingSince = generation();
+      },
+      logStatus: () => undefined,
+    };
+  });
+
+  const taps: { shop: string; outcome: 'pending' | 'done' | 'failed' }[] = [];
+  const tap = (index: number) => {
+    const tile = tiles[index]!;
+    const id = taps.length;
+    const record = { shop: tile.shop.url, outcome: 'pending' as 'pending' | 'done' | 'failed' };
+    taps.push(record);
+    const askedBefore = asked;
+    const mayAsk = tile.isInitialized && tile.interstitialLoadState() !== AdLoadState.loading;
+    tapInFlight = id;
+    showInterstitialAd(context, tile).then(
+      () => (record.outcome = 'done'),
+      () => (record.outcome = 'failed'),
+    );
+    if (asked > askedBefore !== mayAsk) {
+      broken.push(`tap ${id}: asked ${asked > askedBefore}, but may ask ${mayAsk}`);
+    }
+  };
+
+  for (const s of p.steps) {
+    switch (s.kind) {
+      case 'tap':
+        tap(s.tile);
+        break;
+      case 'answer':
+        if (questions.length > 0) {
+          const [question] = questions.splice(s.pick % questions.length, 1);
+          answerQuestion(question!, s.answer);
+        }
+        break;
+      case 'open':
+        if (opens.length > 0) opens.splice(s.pick % opens.length, 1)[0]!();
+        break;
+      case 'event':
+        if (s.event === 'initialized') home.isInitialized = true;
+        else home.loadState = s.event === 'loaded' ? AdLoadState.loaded : AdLoadState.notLoaded;
+        home.redraws += 1;
+        break;
+      case 'wait':
+        await sleep(2);
+        break;
+    }
+    await flush();
+  }
+
+  // Let everything still open end, in the plan's order.
+  let finals = 0;
+  for (let rounds = 0; rounds < 1000; rounds += 1) {
+    if (questions.length === 0 && opens.length === 0 && taps.every((t) => t.outcome !== 'pending'))
+      break;
+    const question = questions.shift();
+    if (question !== undefined) answerQuestion(question, p.finalAnswers[finals++] ?? false);
+    opens.shift()?.();
+    await sleep(2);
+  }
+  await sleep(5);
+  process.off('unhandledRejection', onUnhandled);
+
+  for (const [id, t] of taps.entries()) {
+    if (t.outcome !== 'done') broken.push(`tap ${id} ended ${t.outcome}`);
+  }
+  const byShop = (urls: readonly string[]) => [...urls].sort().join(' ');
+  if (byShop(opened) !== byShop(taps.map((t) => t.shop))) {
+    broken.push(`opened ${opened.length} pages for ${taps.length} taps`);
+  }
+  for (const s of settled) {
+    const ready = s.answer === true || s.answer === 'slowTrue';
+    if (ready && s.countAtAnswer >= 3 && !s.shown) {
+      broken.push(`ready at count ${s.countAtAnswer}, not shown`);
+    }
+  }
+  if (count < 0) broken.push('count below 0 at the end');
+  if (unhandled.length > 0)
+    broken.push(`unhandled rejections: ${unhandled.map(String).join('; ')}`);
+  return broken;
+}
+
+describe('tap gating under arbitrary interleavings', () => {
+  it('opens one page per tap, shows an ad only when ready at 3 or more, and leaks no rejection', async () => {
+    await fc.assert(
+      fc.asyncProperty(plan, async (p) => {
+        expect(await run(p)).toEqual([]);
+      }),
+      { numRuns: 150 },
+    );
+  }, 30_000);
+});
