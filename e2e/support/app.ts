@@ -33,17 +33,19 @@ type SessionOptions = {
   readonly viewport?: { width: number; height: number };
 };
 
-let shared: Browser | undefined;
+// The launch itself is shared, so sessions opened at the same moment get the same browser.
+let shared: Promise<Browser> | undefined;
 
 /** One Chromium per test file; every session gets a fresh context. */
 export async function browser(): Promise<Browser> {
-  shared ??= await launchChromium();
+  shared ??= launchChromium();
   return shared;
 }
 
 export async function closeBrowser(): Promise<void> {
-  await shared?.close();
+  const closing = shared;
   shared = undefined;
+  await (await closing)?.close();
 }
 
 // A 1×1 PNG, the stub logo service's answer.

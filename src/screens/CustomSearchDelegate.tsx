@@ -75,7 +75,11 @@ type ShopSuggestionsProps = {
 function ShopSuggestions({ shops, onPick }: ShopSuggestionsProps) {
   return (
     // A tap on a name must land even while the keyboard is up.
-    <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+    <ScrollView
+      contentContainerStyle={styles.suggestions}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    >
       {shops.map((shop) => (
         <Pressable
           key={shop.name}
@@ -92,9 +96,14 @@ function ShopSuggestions({ shops, onPick }: ShopSuggestionsProps) {
   );
 }
 
+/** A phone banner's 50 units and a little air. */
+const BANNER_CLEARANCE = 60;
+
 const styles = StyleSheet.create({
   suggestion: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: colors.divider },
-  results: { padding: 10 },
+  // The ad service's banner lies over the bottom of every screen: the lists can scroll clear of it.
+  suggestions: { paddingBottom: BANNER_CLEARANCE },
+  results: { padding: 10, paddingBottom: BANNER_CLEARANCE },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
