@@ -1,26 +1,20 @@
 import { shops } from '@/model/shops';
 
 import {
-  closeBrowser,
+  freshSessionsPerTest,
   eventually,
   openApp,
   waitForLine,
   waitForPages,
-  type AppSession,
 } from './support/app';
 
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-afterAll(closeBrowser);
+freshSessionsPerTest();
 
 const shop = (name: string) => shops.find((entry) => entry.name === name)!;
 
 describe('ads in the browser', () => {
   it('starts up, shows the test banner, and shows the test interstitial on the third tap', async () => {
-    session = await openApp();
+    const session = await openApp();
     const { page } = session;
     await waitForLine(session, /^SDK Initialized: /);
     expect(session.consoleLines.indexOf('Initializing SDK...')).toBeLessThan(
@@ -63,7 +57,7 @@ describe('ads in the browser', () => {
   });
 
   it('with ?ads=nofill retries a failed interstitial after 2s and draws no banner', async () => {
-    session = await openApp({ query: '?ads=nofill' });
+    const session = await openApp({ query: '?ads=nofill' });
     await waitForLine(session, /^SDK Initialized: /);
     await session.page.getByRole('button', { name: 'Yoho', exact: true }).click();
     await waitForLine(session, 'Interstitial ad failed to load with code 204 - retrying in 2s');
@@ -79,7 +73,7 @@ describe('ads in the browser', () => {
     ['none', 0],
     ['error', 1],
   ])('with ?ads=%s taps still open pages, without ads', async (behaviour, errors) => {
-    session = await openApp({ query: `?ads=${behaviour}` });
+    const session = await openApp({ query: `?ads=${behaviour}` });
     await session.page.getByText('Alibaba', { exact: true }).waitFor();
     await session.page.waitForTimeout(800); // past the simulated initialise
     await session.page.getByRole('button', { name: 'Alibaba', exact: true }).click();

@@ -1,11 +1,6 @@
-import { closeBrowser, eventually, openApp, type AppSession } from './support/app';
+import { freshSessionsPerTest, eventually, openApp } from './support/app';
 
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-afterAll(closeBrowser);
+freshSessionsPerTest();
 
 // Hand-overs to other apps end at window.open (react-native-web's Linking) and navigator.share;
 // both are recorded in the page instead of reaching the system.
@@ -20,7 +15,7 @@ const recordHandOvers = () => {
 
 describe('drawer', () => {
   it('opens from the keyboard, hands over share, review and request, and closes on Escape', async () => {
-    session = await openApp();
+    const session = await openApp();
     const { page } = session;
     await page.addInitScript(recordHandOvers);
     await page.reload();

@@ -1,15 +1,10 @@
 import { shops, shopOrigin } from '@/model/shops';
 
-import { closeBrowser, LOGO_BASE, openApp, type AppSession } from './support/app';
+import { freshSessionsPerTest, LOGO_BASE, openApp, type AppSession } from './support/app';
 
 const names = shops.map((shop) => shop.name);
 
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-afterAll(closeBrowser);
+freshSessionsPerTest();
 
 async function tileNamesInOrder(app: AppSession): Promise<string[]> {
   const tiles = app.page.getByRole('button').filter({ hasText: /./ });
@@ -21,7 +16,7 @@ async function tileNamesInOrder(app: AppSession): Promise<string[]> {
 
 describe('home screen', () => {
   it('shows the sixteen shops in catalogue order under one expanded card', async () => {
-    session = await openApp();
+    const session = await openApp();
     await session.page.getByText('Alibaba', { exact: true }).waitFor();
     expect(await session.page.title()).toBe('Velbrook');
     expect(await session.page.locator('html').getAttribute('lang')).toBe('en-US');
@@ -37,7 +32,7 @@ describe('home screen', () => {
   });
 
   it('asks the logo service once per shop, for its origin, and keeps asking nothing else', async () => {
-    session = await openApp();
+    const session = await openApp();
     await session.page.getByText('Alibaba', { exact: true }).waitFor();
     await session.page.waitForLoadState('networkidle');
     const logos = session.outside.filter((request) => request.kind === 'logo').map((r) => r.url);
@@ -56,7 +51,7 @@ describe('home screen', () => {
 
   it('shows the placeholder where a logo fails', async () => {
     const failing = LOGO_BASE + 'https://www.sogo.com.hk';
-    session = await openApp({ failingLogos: [failing] });
+    const session = await openApp({ failingLogos: [failing] });
     const sogo = session.page.getByRole('button', { name: 'Sogo', exact: true });
     await sogo.getByTestId('logo-placeholder').waitFor();
     const ebay = session.page.getByRole('button', { name: 'Ebay', exact: true });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { shops } from '@/model/shops';
 
 import {
-  closeBrowser,
+  freshSessionsPerTest,
   eventually,
   openApp,
   pagesOpened,
@@ -11,12 +11,7 @@ import {
   type AppSession,
 } from './support/app';
 
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-afterAll(closeBrowser);
+freshSessionsPerTest();
 
 const withO = [
   'Zalora',
@@ -57,7 +52,7 @@ const focusedTestId = (page: Page) =>
 
 describe('search page in the browser', () => {
   it('suggests as you type, shows the tiles on Enter, and a tile opens its shop page', async () => {
-    session = await openHome();
+    const session = await openHome();
     const { page } = session;
     await page.getByRole('button', { name: 'Search' }).click();
     const searchPage = page.getByTestId('search-page');
@@ -98,7 +93,7 @@ describe('search page in the browser', () => {
   });
 
   it('shows "No result" for "xyz"; Escape closes, and the next opening starts empty', async () => {
-    session = await openHome();
+    const session = await openHome();
     const { page } = session;
     const searchButton = page.getByRole('button', { name: 'Search' });
     await searchButton.click();
@@ -123,7 +118,7 @@ describe('search page in the browser', () => {
   });
 
   it('works from the keyboard alone, and keeps the focus inside while open', async () => {
-    session = await openHome();
+    const session = await openHome();
     const { page } = session;
     await page.getByRole('button', { name: 'Search' }).focus();
     await page.keyboard.press('Enter');
@@ -162,7 +157,7 @@ describe('search page in the browser', () => {
   });
 
   it('turns the menu glyph into the back arrow over the opening, and back on closing', async () => {
-    session = await openHome();
+    const session = await openHome();
     const { page } = session;
     // Samples the glyph's turn and the page's opacity on every frame for `ms`.
     const sample = (ms: number) =>

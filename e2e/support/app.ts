@@ -35,6 +35,7 @@ type SessionOptions = {
 
 // The launch itself is shared, so sessions opened at the same moment get the same browser.
 let shared: Promise<Browser> | undefined;
+const openSessions = new Set<AppSession>();
 
 /** One Chromium per test file; every session gets a fresh context. */
 export async function browser(): Promise<Browser> {
@@ -96,7 +97,7 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(`${origin}/${options.query ?? ''}`);
 
-  return {
+  const session: AppSession = {
     page,
     context,
     consoleLines,
@@ -107,8 +108,21 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
       mkdirSync(screenshotDir, { recursive: true });
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
-    close: () => context.close(),
+    close: async () => {
+      openSessions.delete(session);
+      await context.close();
+    },
   };
+  openSessions.add(session);
+  return session;
+}
+
+/** Every test gets its own sessions, closed after it; the browser closes after the file. */
+export function freshSessionsPerTest(): void {
+  afterEach(async () => {
+    await Promise.all([...openSessions].map((session) => session.close()));
+  });
+  afterAll(closeBrowser);
 }
 
 /** Polls `read` until `done` holds for its value (10 s at most); returns that value. */
