@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Reading the settings here checks them: a malformed one stops `expo config`, `expo export`
 // and every native build with a message naming it.
-import { readAppConfig } from './src/settings';
+import { readAppConfig, readSettings } from './src/settings';
 
 // The Android package doubles as the Java/Kotlin namespace of the generated project, where a
 // keyword part would only fail much later, inside Gradle.
@@ -17,10 +17,10 @@ const javaKeywords = new Set(
 
 /**
  * Build-only settings: they name the app to the stores and never reach the JavaScript bundle, so
- * they carry no EXPO_PUBLIC_ prefix. An empty variable counts as unset.
+ * they carry no EXPO_PUBLIC_ prefix. Read and checked like the app's own settings.
  */
 const nativeIdRules = {
-  android: {
+  androidPackage: {
     variable: 'VELBROOK_ANDROID_PACKAGE',
     fallback: 'app.velbrook',
     form: 'two or more dot-separated parts, each a letter then letters, digits or "_", none a Java keyword (e.g. app.velbrook)',
@@ -28,44 +28,24 @@ const nativeIdRules = {
       /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value) &&
       value.split('.').every((part) => !javaKeywords.has(part)),
   },
-  ios: {
+  iosBundleId: {
     variable: 'VELBROOK_IOS_BUNDLE_ID',
     fallback: 'app.velbrook',
     form: 'two or more dot-separated parts of letters, digits or "-" (e.g. app.velbrook)',
     isValid: (value: string) => /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value),
   },
-} as const;
-
-function readNativeIds(source: NodeJS.ProcessEnv): { android: string; ios: string } {
-  const problems: string[] = [];
-  const read = ({
-    variable,
-    fallback,
-    form,
-    isValid,
-  }: (typeof nativeIdRules)['android' | 'ios']) => {
-    const raw = source[variable]?.trim();
-    const value = raw === undefined || raw === '' ? fallback : raw;
-    if (!isValid(value)) problems.push(`${variable} must be ${form}`);
-    return value;
-  };
-  const ids = { android: read(nativeIdRules.android), ios: read(nativeIdRules.ios) };
-  if (problems.length > 0) {
-    throw new Error(`Malformed build setting: ${problems.join('; ')}.`);
-  }
-  return ids;
-}
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readAppConfig(process.env);
-  const ids = readNativeIds(process.env);
+  const ids = readSettings(nativeIdRules, process.env);
 
   // "Review the app" opens this listing, so it should be this app's own page; a mismatch is
   // legitimate while testing, hence a warning rather than an error.
   const listedId = new URL(settings.storeListingUrl).searchParams.get('id');
-  if (listedId !== ids.android) {
+  if (listedId !== ids.androidPackage) {
     console.warn(
-      `Warning: EXPO_PUBLIC_STORE_LISTING_URL lists id=${listedId}, but ${nativeIdRules.android.variable} is ${ids.android}.`,
+      `Warning: EXPO_PUBLIC_STORE_LISTING_URL lists id=${listedId}, but ${nativeIdRules.androidPackage.variable} is ${ids.androidPackage}.`,
     );
   }
 
@@ -78,14 +58,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     ios: {
-      bundleIdentifier: ids.ios,
+      bundleIdentifier: ids.iosBundleId,
       // A phone layout; iPads run it in the iPhone frame rather than stretched.
       supportsTablet: false,
       // Only HTTPS, which is exempt, so uploads need no export-compliance answer each time.
       config: { usesNonExemptEncryption: false },
     },
     android: {
-      package: ids.android,
+      package: ids.androidPackage,
       // Optional extras of the native template: the app never draws over other apps and keeps
       // nothing in shared storage, so a release build should not ask for either.
       blockedPermissions: [

@@ -16,6 +16,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { exportWeb, projectRoot } from '../e2e/support/exportWeb';
+import { heapAfterCollection } from '../e2e/support/heap';
 import { serveStatic } from '../e2e/support/staticServer';
 import { shops } from '../src/model/shops';
 
@@ -240,17 +241,6 @@ async function tap(app: App, tile: { x: number; y: number }) {
     }
   }
   throw new Error('a shop tap opened no page');
-}
-
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  // The inspector keeps logged lines alive for the console; they are not the app's memory.
-  await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
 }
 
 /** Lets the ad traffic that the last taps started end, and clears what it left on screen. */

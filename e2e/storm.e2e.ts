@@ -3,14 +3,8 @@ import type { Locator } from 'playwright-core';
 import { matchingShops } from '@/model/search';
 import { shops } from '@/model/shops';
 
-import {
-  browser,
-  closeBrowser,
-  eventually,
-  openApp,
-  pagesOpened,
-  type AppSession,
-} from './support/app';
+import { browser, closeBrowser, eventually, openApp, pagesOpened } from './support/app';
+import { heapAfterCollection } from './support/heap';
 
 /**
  * A storm of mixed user actions against the production build, under each behaviour of the
@@ -59,17 +53,6 @@ function seeded(seed: number) {
       return entries[entries.length - 1]![0];
     },
   };
-}
-
-async function heapAfterCollection(app: AppSession): Promise<number> {
-  const cdp = await app.context.newCDPSession(app.page);
-  // The inspector keeps every logged line alive for the console; that is not the app's memory.
-  await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
 }
 
 type Screen = 'home' | 'suggestions' | 'results';
@@ -152,7 +135,7 @@ async function storm(behaviour: Behaviour, seed: number) {
     };
 
     for (let action = 0; action < ACTIONS; action += 1) {
-      if (action === WARM_UP) heapAfterWarmUp = await heapAfterCollection(app);
+      if (action === WARM_UP) heapAfterWarmUp = await heapAfterCollection(app.page);
       let kind: string;
       if (screen === 'home') {
         kind = random.weighted({ 'home tap': 5, 'open search': 2, drawer: 1 });
@@ -217,7 +200,7 @@ async function storm(behaviour: Behaviour, seed: number) {
     await page.waitForTimeout(800); // the loads the last taps asked for
     await page.removeLocatorHandler(closeAd);
     if ((await closeAd.count()) > 0) await closeAd.click();
-    const heapAtEnd = await heapAfterCollection(app);
+    const heapAtEnd = await heapAfterCollection(app.page);
     return { app, tapped, done, heapAfterWarmUp, heapAtEnd };
   } catch (error) {
     await app.close();

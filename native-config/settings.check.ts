@@ -30,7 +30,7 @@ describe('a malformed build setting', () => {
         },
       );
       expect(run.status).not.toBe(0);
-      expect(run.output).toContain('VELBROOK_IOS_BUNDLE_ID must be');
+      expect(run.output).toContain('VELBROOK_IOS_BUNDLE_ID (iosBundleId) must be');
       expect(run.output).not.toContain('Exported:');
     } finally {
       rmSync(outDir, { recursive: true, force: true });

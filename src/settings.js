@@ -121,21 +121,23 @@ class AppConfigError extends Error {
 }
 
 /**
- * Reads and checks every setting from `source`; unset or empty variables take their default.
- * Throws one AppConfigError naming every malformed setting and the form it must have. Values
- * are not echoed: the SDK key should not end up in build logs.
+ * Reads and checks the settings of `ruleSet` from `source`; unset or empty variables take their
+ * default. Throws one AppConfigError naming every malformed setting and the form it must have.
+ * Values are not echoed: the SDK key should not end up in build logs.
+ * @template {string} K
+ * @param {{ readonly [key in K]: SettingRule }} ruleSet
  * @param {Readonly<Record<string, string | undefined>>} source
- * @returns {Readonly<AppConfig>}
+ * @returns {Readonly<Record<K, string>>}
  */
-function readAppConfig(source) {
+function readSettings(ruleSet, source) {
   /** @type {Record<string, string>} */
-  const config = {};
+  const values = {};
   const problems = [];
-  for (const [key, rule] of Object.entries(rules)) {
+  for (const [key, rule] of /** @type {[K, SettingRule][]} */ (Object.entries(ruleSet))) {
     const raw = source[rule.variable];
     const value = raw === undefined || raw.trim() === '' ? rule.fallback : raw;
     if (rule.isValid(value)) {
-      config[key] = value;
+      values[key] = value;
     } else {
       problems.push(`${rule.variable} (${key}) must be ${rule.form}`);
     }
@@ -143,10 +145,14 @@ function readAppConfig(source) {
   if (problems.length > 0) {
     throw new AppConfigError(`Malformed build setting: ${problems.join('; ')}.`);
   }
-  return Object.freeze(/** @type {AppConfig} */ (config));
+  return Object.freeze(/** @type {Record<K, string>} */ (values));
 }
 
-/** The variables, in the order of the settings. */
-const settingVariables = Object.values(rules).map((rule) => rule.variable);
+/**
+ * The app's settings, read and checked from `source` (see readSettings).
+ * @param {Readonly<Record<string, string | undefined>>} source
+ * @returns {Readonly<AppConfig>}
+ */
+const readAppConfig = (source) => readSettings(rules, source);
 
-module.exports = { AppConfigError, readAppConfig, settingVariables };
+module.exports = { AppConfigError, readAppConfig, readSettings };

@@ -10,10 +10,10 @@ import { reportError } from '@/log';
 import { colors } from '@/theme';
 import { HomeGeneration } from '@/widgets/homeGeneration';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
+import { useDismissal } from '@/widgets/useDismissal';
 
 import { CategoryCard } from './CategoryCard';
 import { CustomSearchDelegate } from './CustomSearchDelegate';
-import { useDrawerDismissal } from './drawerDismissal';
 import { HomeDrawer } from './HomeDrawer';
 import { useSearchPage } from './SearchPage';
 import { IconButton, TitleBar } from './TitleBar';
@@ -27,7 +27,7 @@ export function MyHomePage() {
   const links = useLinks();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  useDrawerDismissal(drawerOpen, closeDrawer);
+  useDismissal(drawerOpen, closeDrawer);
   const { openSearch, searchPage } = useSearchPage();
   const actions = useMemo(() => {
     const bound = drawerActions(links, appConfig);

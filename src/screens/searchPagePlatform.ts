@@ -1,6 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { useDismissal } from '@/widgets/useDismissal';
+
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]';
 
 function focusableIn(root: HTMLElement): HTMLElement[] {
@@ -15,6 +17,7 @@ function focusableIn(root: HTMLElement): HTMLElement[] {
  * whatever opened it.
  */
 export function useSearchPageDismissal(close: () => void, layer: RefObject<View | null>): void {
+  useDismissal(true, close);
   // Read while the page is first drawn, before its query field takes the focus.
   const [opener] = useState(() =>
     document.activeElement instanceof HTMLElement ? document.activeElement : null,
@@ -23,11 +26,6 @@ export function useSearchPageDismissal(close: () => void, layer: RefObject<View 
     const root = () => layer.current as unknown as HTMLElement | null;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.isComposing || event.defaultPrevented) return;
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        close();
-        return;
-      }
       const container = root();
       if (event.key !== 'Tab' || !container) return;
       // Tab past either end wraps round instead of leaving for the page underneath.
@@ -53,7 +51,7 @@ export function useSearchPageDismissal(close: () => void, layer: RefObject<View 
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('focusin', onFocusIn);
     };
-  }, [close, layer]);
+  }, [layer]);
   useEffect(
     () => () => {
       if (opener?.isConnected) opener.focus();

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 
 const placeholder = require('../../assets/placeholder.png');
@@ -16,8 +16,9 @@ const FADE_MS = 700;
  * web a failed image is simply dropped), so a failed logo is replaced by the placeholder here.
  */
 export function ShopLogo({ address }: { address: string }) {
-  const [failed, setFailed] = useState(() => failedLogos.has(address));
-  const showPlaceholder = failed || failedLogos.has(address);
+  // The set is the record; this only redraws the tile once its logo has joined it.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const showPlaceholder = failedLogos.has(address);
   return (
     <Image
       style={styles.logo}
@@ -31,7 +32,7 @@ export function ShopLogo({ address }: { address: string }) {
       accessible={false}
       onError={() => {
         failedLogos.add(address);
-        setFailed(true);
+        redraw();
       }}
       testID={showPlaceholder ? 'logo-placeholder' : 'logo'}
     />

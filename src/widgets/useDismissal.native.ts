@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-/** While the drawer is open, Android's back button closes it instead of leaving the app. */
-export function useDrawerDismissal(open: boolean, close: () => void): void {
+/** While `active`, Android's back button calls `dismiss` instead of leaving the app. */
+export function useDismissal(active: boolean, dismiss: () => void): void {
   useEffect(() => {
-    if (!open) return;
+    if (!active) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
+      dismiss();
       return true;
     });
     return () => subscription.remove();
-  }, [open, close]);
+  }, [active, dismiss]);
 }
