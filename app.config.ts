@@ -36,9 +36,34 @@ const nativeIdRules = {
   },
 };
 
+/**
+ * The required-reason APIs in the code linked into the iOS app, with the reasons its pods declare
+ * for them: React Native (UserDefaults, file timestamps, boot time), expo-constants (UserDefaults)
+ * and expo-file-system (file timestamps, disk space), which Expo links into every app. The app's
+ * own code is JavaScript and calls none of them. CocoaPods merges the pods' own manifests into
+ * this one at `pod install`, but a project built with that merge turned off, or a pod that loses
+ * its manifest, would then be rejected at upload; listing them here keeps the answer in the app.
+ */
+const requiredReasonApis = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1', '85F4.1']],
+] as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readAppConfig(process.env);
   const ids = readSettings(nativeIdRules, process.env);
+
+  // The development default names no real page; the stores and the consent flow need the app's own.
+  if (
+    process.env.EAS_BUILD_PROFILE === 'production' &&
+    (process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? '').trim() === ''
+  ) {
+    throw new Error(
+      'Missing build setting: EXPO_PUBLIC_PRIVACY_POLICY_URL (privacyPolicyUrl) must be set for store builds.',
+    );
+  }
 
   // "Review the app" opens this listing, so it should be this app's own page; a mismatch is
   // legitimate while testing, hence a warning rather than an error.
@@ -63,6 +88,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       // Only HTTPS, which is exempt, so uploads need no export-compliance answer each time.
       config: { usesNonExemptEncryption: false },
+      privacyManifests: {
+        NSPrivacyAccessedAPITypes: requiredReasonApis.map(([type, reasons]) => ({
+          NSPrivacyAccessedAPIType: type,
+          NSPrivacyAccessedAPITypeReasons: [...reasons],
+        })),
+        // AppLovin uses the advertising identifier for personalised ads once the user allows
+        // tracking. Its tracking domains are in the AppLovin SDK's own manifest.
+        NSPrivacyTracking: true,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: [
+          {
+            NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+            NSPrivacyCollectedDataTypeLinked: false,
+            NSPrivacyCollectedDataTypeTracking: true,
+            NSPrivacyCollectedDataTypePurposes: [
+              'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+            ],
+          },
+        ],
+      },
     },
     android: {
       package: ids.androidPackage,

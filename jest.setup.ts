@@ -35,7 +35,13 @@ jest.mock('react-native-applovin-max', () => {
     ),
   };
   return {
-    AppLovinMAX: { initialize: jest.fn(async () => ({ countryCode: 'US' })) },
+    AppLovinMAX: {
+      initialize: jest.fn(async () => ({ countryCode: 'US' })),
+      setTermsAndPrivacyPolicyFlowEnabled: jest.fn(),
+      setPrivacyPolicyUrl: jest.fn(),
+      setTermsOfServiceUrl: jest.fn(),
+      showCmpForExistingUser: jest.fn(async () => null),
+    },
     BannerAd: banner,
     InterstitialAd: fullscreen('interstitial'),
     AdViewPosition: { BOTTOM_CENTER: 'bottom_center' },

@@ -12,11 +12,27 @@ describe('a malformed build setting', () => {
     ['VELBROOK_ANDROID_PACKAGE', 'app.new.velbrook'],
     ['VELBROOK_ANDROID_PACKAGE', 'app.1velbrook'],
     ['VELBROOK_IOS_BUNDLE_ID', 'app.velbrook_ios'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'http://example.com/privacy'],
+    ['EXPO_PUBLIC_TERMS_URL', 'example.com/terms'],
   ])('stops expo config when %s is %p, naming the variable', (variable, value) => {
     const run = runExpo(['config', '--json'], projectRoot, { [variable]: value });
     expect(run.status).not.toBe(0);
     expect(run.output).toContain('Malformed build setting');
     expect(run.output).toContain(`${variable} `);
+  });
+
+  it('stops a store build that keeps the development privacy policy', () => {
+    const production = { EAS_BUILD_PROFILE: 'production' };
+    const missing = runExpo(['config', '--json'], projectRoot, production);
+    expect(missing.status).not.toBe(0);
+    expect(missing.output).toContain(
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL (privacyPolicyUrl) must be set',
+    );
+    const set = runExpo(['config', '--json'], projectRoot, {
+      ...production,
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://example.com/privacy',
+    });
+    expect(set.status).toBe(0);
   });
 
   it('stops expo export before anything is bundled', () => {

@@ -1,7 +1,9 @@
 import {
   AndroidConfig,
   withAndroidManifest,
+  withAppBuildGradle,
   withInfoPlist,
+  withPodfile,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
@@ -176,6 +178,54 @@ export const appLovinSkAdNetworkIds: readonly string[] = [
  */
 export const advertisingIdPermission = 'com.google.android.gms.permission.AD_ID';
 
+/**
+ * Google's User Messaging Platform, which AppLovin's consent flow drives but does not bring: the
+ * flow shows Google's consent form to GDPR users only when the app links it. AppLovin SDK 13
+ * works with UMP 2.1 and later.
+ */
+export const umpAndroidDependency = 'com.google.android.ump:user-messaging-platform:3.2.0';
+export const umpPod = "pod 'GoogleUserMessagingPlatform', '~> 3.0'";
+
+/**
+ * What the iOS tracking prompt says. Apple rejects vague or generic purposes, so it names who
+ * tracks, with what, for what, and what saying no changes.
+ */
+export const trackingUsageDescription =
+  'Velbrook is free because it shows ads. If you allow tracking, the ad network AppLovin and its ' +
+  "partners can use this device's advertising identifier to show you ads that match your " +
+  'interests and to measure them. If you do not allow it, you still see ads, just less ' +
+  'personalised ones. Velbrook itself keeps no data about you.';
+
+const withUmpAndroid: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (gradleConfig) => {
+    const gradle = gradleConfig.modResults.contents;
+    if (!gradle.includes(umpAndroidDependency)) {
+      gradleConfig.modResults.contents = gradle.replace(
+        /^dependencies \{$/m,
+        `dependencies {\n    implementation("${umpAndroidDependency}")`,
+      );
+    }
+    return gradleConfig;
+  });
+
+const withUmpIos: ConfigPlugin = (config) =>
+  withPodfile(config, (podfileConfig) => {
+    const podfile = podfileConfig.modResults.contents;
+    if (!podfile.includes(umpPod)) {
+      podfileConfig.modResults.contents = podfile.replace(
+        /^(\s*)use_expo_modules!$/m,
+        `$1use_expo_modules!\n$1${umpPod}`,
+      );
+    }
+    return podfileConfig;
+  });
+
+const withTrackingUsageDescription: ConfigPlugin = (config) =>
+  withInfoPlist(config, (plistConfig) => {
+    plistConfig.modResults.NSUserTrackingUsageDescription = trackingUsageDescription;
+    return plistConfig;
+  });
+
 const withSkAdNetworkItems: ConfigPlugin = (config) =>
   withInfoPlist(config, (plistConfig) => {
     const existing = plistConfig.modResults.SKAdNetworkItems ?? [];
@@ -196,6 +246,10 @@ const withAdvertisingIdPermission: ConfigPlugin = (config) =>
   });
 
 const withAppLovinMax: ConfigPlugin = (config) =>
-  withAdvertisingIdPermission(withSkAdNetworkItems(config));
+  withUmpIos(
+    withUmpAndroid(
+      withTrackingUsageDescription(withAdvertisingIdPermission(withSkAdNetworkItems(config))),
+    ),
+  );
 
 export default withAppLovinMax;

@@ -17,6 +17,8 @@ describe('build settings', () => {
       EXPO_PUBLIC_STORE_LISTING_URL:
         'https://play.google.com/store/apps/details?id=com.example.app',
       EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL: '',
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://example.com/legal/privacy?lang=en',
+      EXPO_PUBLIC_TERMS_URL: 'https://example.com/legal/terms',
     });
     expect(config).toEqual({
       sdkKey: key86,
@@ -25,7 +27,14 @@ describe('build settings', () => {
       logoServiceBase: 'https://logos.example/v1/',
       storeListingUrl: 'https://play.google.com/store/apps/details?id=com.example.app',
       requestWebsiteEmail: appConfig.requestWebsiteEmail,
+      privacyPolicyUrl: 'https://example.com/legal/privacy?lang=en',
+      termsUrl: 'https://example.com/legal/terms',
     });
+  });
+
+  it('has a privacy policy by default and no terms of service unless one is set', () => {
+    expect(new URL(appConfig.privacyPolicyUrl).protocol).toBe('https:');
+    expect(readAppConfig({ EXPO_PUBLIC_TERMS_URL: '  ' }).termsUrl).toBe('');
   });
 
   it.each([
@@ -46,6 +55,11 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'no-at-sign.example'],
     ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a@b'],
     ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a@b.example?cc=x@y.example'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'http://example.com/privacy'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'example.com/privacy'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://user:secret@example.com/privacy'],
+    ['EXPO_PUBLIC_TERMS_URL', 'http://example.com/terms'],
+    ['EXPO_PUBLIC_TERMS_URL', 'terms'],
   ])('stops on %s = %j with a message naming it', (variable, value) => {
     expect(() => readAppConfig({ [variable]: value })).toThrow(
       new RegExp(`^Malformed build setting: ${variable} \\(\\w+\\) must be `),

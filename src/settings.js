@@ -14,6 +14,9 @@
  * @property {string} storeListingUrl The app's Google Play listing, opened by "Review the app"
  *   and quoted in the share text.
  * @property {string} requestWebsiteEmail Where "Request a website" e-mails go.
+ * @property {string} privacyPolicyUrl The app's privacy policy, linked from the ad SDK's consent
+ *   flow (which requires one) and from the store listings.
+ * @property {string} termsUrl The app's terms of service for the same flow; empty for none.
  */
 
 /**
@@ -69,6 +72,19 @@ function isStoreListingUrl(value) {
   );
 }
 
+/** @param {string} value */
+function isHttpsPage(value) {
+  const url = parseUrl(value);
+  return (
+    url !== undefined &&
+    url.protocol === 'https:' &&
+    url.hostname !== '' &&
+    url.username === '' &&
+    url.password === '' &&
+    value.startsWith('https://')
+  );
+}
+
 // Deliberately narrower than RFC 5322: the address goes into a mailto: address unencoded, so
 // characters with a meaning there ("?", "&", "%", ",") are not accepted.
 /** @param {string} value */
@@ -112,6 +128,19 @@ const rules = {
     fallback: 'requests@velbrook.app',
     form: 'an e-mail address such as name@example.com',
     isValid: isEmailAddress,
+  },
+  privacyPolicyUrl: {
+    variable: 'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+    // Store builds must set their own (app.config.ts refuses this one for them).
+    fallback: 'https://velbrook.app/privacy',
+    form: 'an https address such as https://example.com/privacy',
+    isValid: isHttpsPage,
+  },
+  termsUrl: {
+    variable: 'EXPO_PUBLIC_TERMS_URL',
+    fallback: '',
+    form: 'an https address such as https://example.com/terms, or empty for none',
+    isValid: (value) => value === '' || isHttpsPage(value),
   },
 };
 

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsProvider } from '@/ads/AdsContext';
 import { createAdStatus, type AdStatus } from '@/ads/adStatus';
-import type { AdListeners, AdService } from '@/ads/types';
+import type { AdListeners, AdService, ConsentFlowSettings } from '@/ads/types';
 import { LinksProvider } from '@/links/LinksContext';
 import type { Links } from '@/links/types';
 
@@ -48,12 +48,14 @@ type Deferred<T> = { resolve(value: T): void; reject(error: unknown): void };
  */
 export function scriptedAdService() {
   const requests: string[] = [];
+  const consentFlows: ConsentFlowSettings[] = [];
   const pendingInitialize: Deferred<Record<string, unknown> | null | undefined>[] = [];
   const pendingReady: Deferred<boolean>[] = [];
   let listeners: AdListeners | null = null;
   const service: AdService = {
-    initialize: (sdkKey) => {
+    initialize: (sdkKey, consent) => {
       requests.push(`initialize ${sdkKey.length}`);
+      consentFlows.push(consent);
       return new Promise((resolve, reject) => pendingInitialize.push({ resolve, reject }));
     },
     createBanner: (adUnitId, inset) => void requests.push(`createBanner ${adUnitId} ${inset}`),
@@ -66,6 +68,7 @@ export function scriptedAdService() {
     },
     loadInterstitial: (adUnitId) => void requests.push(`loadInterstitial ${adUnitId}`),
     showInterstitial: (adUnitId) => void requests.push(`showInterstitial ${adUnitId}`),
+    showCmpForExistingUser: async () => void requests.push('showCmpForExistingUser'),
     installListeners: (installed) => {
       requests.push('installListeners');
       listeners = installed;
@@ -74,6 +77,8 @@ export function scriptedAdService() {
   return {
     service,
     requests,
+    /** The consent-flow addresses of each initialise, in order. */
+    consentFlows,
     /** Answers the oldest pending initialise. */
     answerInitialize(answer: Record<string, unknown> | null | undefined | Error) {
       const next = pendingInitialize.shift();

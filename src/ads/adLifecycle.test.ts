@@ -9,15 +9,17 @@ const config = {
   sdkKey: 'k'.repeat(86),
   bannerAdUnitId: 'b000000000000001',
   interstitialAdUnitId: 'i000000000000001',
+  privacyPolicyUrl: 'https://example.com/privacy',
+  termsUrl: '',
 };
 
-function setUp() {
+function setUp(settings = config) {
   const scripted = scriptedAdService();
   const lines: string[] = [];
   const timers: { run: () => void; milliseconds: number }[] = [];
   const lifecycle: AdLifecycle = {
     ads: scripted.service,
-    config,
+    config: settings,
     status: createAdStatus(),
     logStatus: (line) => lines.push(line),
     setTimer: (run, milliseconds) => timers.push({ run, milliseconds }),
@@ -43,11 +45,27 @@ describe('initializePlugin', () => {
     expect(scripted.requests).not.toContain(`loadInterstitial ${config.interstitialAdUnitId}`);
   });
 
+  it.each([
+    ['', null],
+    ['https://example.com/terms', 'https://example.com/terms'],
+  ])(
+    'hands the consent flow the privacy policy, and terms %j as %p, and resolves with the answer',
+    async (termsUrl, termsOfServiceUrl) => {
+      const { scripted, lifecycle } = setUp({ ...config, termsUrl });
+      const started = initializePlugin(lifecycle);
+      expect(scripted.consentFlows).toEqual([
+        { privacyPolicyUrl: 'https://example.com/privacy', termsOfServiceUrl },
+      ]);
+      scripted.answerInitialize({ consentFlowUserGeography: 'G' });
+      await expect(started).resolves.toEqual({ consentFlowUserGeography: 'G' });
+    },
+  );
+
   it.each([null, undefined])('stops quietly when initialise answers %p', async (answer) => {
     const { scripted, lines, lifecycle, status } = setUp();
     const started = initializePlugin(lifecycle);
     scripted.answerInitialize(answer);
-    await started;
+    await expect(started).resolves.toBeNull();
     expect(status.isInitialized).toBe(false);
     expect(scripted.hasListeners).toBe(false);
     expect(lines).toEqual(['Initializing SDK...']);

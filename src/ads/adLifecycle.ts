@@ -3,11 +3,15 @@ import type { AppConfig } from '@/config';
 import { AdLoadState } from './adLoadState';
 import type { AdStatus } from './adStatus';
 import { retryDelaySeconds } from './backoff';
+import { consentFlowSettings } from './consent';
 import type { AdConfiguration, AdService, BannerListener, InterstitialListener } from './types';
 
 export type AdLifecycle = {
   readonly ads: AdService;
-  readonly config: Pick<AppConfig, 'sdkKey' | 'bannerAdUnitId' | 'interstitialAdUnitId'>;
+  readonly config: Pick<
+    AppConfig,
+    'sdkKey' | 'bannerAdUnitId' | 'interstitialAdUnitId' | 'privacyPolicyUrl' | 'termsUrl'
+  >;
   readonly status: AdStatus;
   /** Writes one status line and redraws the home screen. */
   readonly logStatus: (message: string) => void;
@@ -26,17 +30,19 @@ function describeConfiguration(configuration: AdConfiguration): string {
 }
 
 /**
- * Starts the ad service. Nothing waits for it; a failing initialise rejects and is left to the
- * caller's error report, with the app going on without ads.
+ * Starts the ad service, its consent flow first. Nothing waits for it; a failing initialise
+ * rejects and is left to the caller's error report, with the app going on without ads. Resolves
+ * with the service's answer, which the home screen reads the consent geography from.
  */
-export async function initializePlugin(lifecycle: AdLifecycle): Promise<void> {
+export async function initializePlugin(lifecycle: AdLifecycle): Promise<AdConfiguration | null> {
   const { ads, config, status, logStatus } = lifecycle;
   logStatus('Initializing SDK...');
-  const configuration = await ads.initialize(config.sdkKey);
-  if (configuration === null || configuration === undefined) return;
+  const configuration = await ads.initialize(config.sdkKey, consentFlowSettings(config));
+  if (configuration === null || configuration === undefined) return null;
   status.isInitialized = true;
   logStatus(`SDK Initialized: ${describeConfiguration(configuration)}`);
   attachAdListeners(lifecycle);
+  return configuration;
 }
 
 /** Called on every home-screen redraw: creates the banner once, asks for it to be shown each time. */

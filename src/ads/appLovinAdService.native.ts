@@ -27,7 +27,23 @@ const toError = (info: AdLoadFailedInfo | AdDisplayFailedInfo): AdError => ({
  * passed on only for the units the listeners were installed for.
  */
 export const appLovinAdService: AdService = {
-  initialize: (sdkKey) => AppLovinMAX.initialize(sdkKey),
+  async initialize(sdkKey, { privacyPolicyUrl, termsOfServiceUrl }) {
+    // AppLovin's Terms and Privacy Policy flow reads these at initialise: it shows Google's
+    // consent dialog in GDPR regions and, on iOS, the tracking prompt, then lets the SDK start.
+    AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
+    AppLovinMAX.setPrivacyPolicyUrl(privacyPolicyUrl);
+    if (termsOfServiceUrl !== null) AppLovinMAX.setTermsOfServiceUrl(termsOfServiceUrl);
+    return AppLovinMAX.initialize(sdkKey);
+  },
+
+  async showCmpForExistingUser() {
+    const error = await AppLovinMAX.showCmpForExistingUser();
+    if (error !== null && error !== undefined) {
+      throw new Error(
+        `Privacy choices failed with code ${error.code} (${error.cmpCode} ${error.cmpMessage}): ${error.message}`,
+      );
+    }
+  },
 
   createBanner(adUnitId, bottomInset) {
     // Android draws edge to edge: lift the banner off the navigation bar. iOS keeps ads inside

@@ -10,7 +10,10 @@ const UNIT = 'i000000000000001';
 
 describe('AppLovin MAX adapter', () => {
   it('passes requests to the plugin: bottom centre banner, no placement or custom data', async () => {
-    await appLovinAdService.initialize('key');
+    await appLovinAdService.initialize('key', {
+      privacyPolicyUrl: 'https://example.com/privacy',
+      termsOfServiceUrl: null,
+    });
     appLovinAdService.createBanner(BANNER, 34);
     appLovinAdService.setBannerBackgroundColor(BANNER, '#000000');
     appLovinAdService.showBanner(BANNER);
@@ -26,6 +29,46 @@ describe('AppLovin MAX adapter', () => {
     expect(plugin.InterstitialAd.loadAd).toHaveBeenCalledWith(UNIT);
     expect(plugin.InterstitialAd.showAd).toHaveBeenCalledWith(UNIT);
     expect(plugin.InterstitialAd.isAdReady).toHaveBeenCalledWith(UNIT);
+  });
+
+  it.each([
+    [null, []],
+    ['https://example.com/terms', [['https://example.com/terms']]],
+  ])(
+    'enables the consent flow before initialise (terms of service %p)',
+    async (termsOfServiceUrl, termsCalls) => {
+      const sdk = plugin.AppLovinMAX as unknown as Record<string, jest.Mock>;
+      for (const mock of Object.values(sdk)) mock.mockClear();
+      await appLovinAdService.initialize('key', {
+        privacyPolicyUrl: 'https://example.com/privacy',
+        termsOfServiceUrl,
+      });
+      expect(sdk.setTermsAndPrivacyPolicyFlowEnabled!.mock.calls).toEqual([[true]]);
+      expect(sdk.setPrivacyPolicyUrl!.mock.calls).toEqual([['https://example.com/privacy']]);
+      expect(sdk.setTermsOfServiceUrl!.mock.calls).toEqual(termsCalls);
+      const [initializedAt] = sdk.initialize!.mock.invocationCallOrder;
+      const setUpAt = [
+        sdk.setTermsAndPrivacyPolicyFlowEnabled!,
+        sdk.setPrivacyPolicyUrl!,
+        ...(termsOfServiceUrl === null ? [] : [sdk.setTermsOfServiceUrl!]),
+      ].map((mock) => mock.mock.invocationCallOrder[0]!);
+      for (const at of setUpAt) expect(at).toBeLessThan(initializedAt!);
+    },
+  );
+
+  it('reopens the consent choices, and rejects with the CMP error when they fail', async () => {
+    const showCmp = plugin.AppLovinMAX.showCmpForExistingUser as jest.Mock;
+    await expect(appLovinAdService.showCmpForExistingUser()).resolves.toBeUndefined();
+    showCmp.mockResolvedValueOnce({
+      code: 2,
+      message: 'Form unavailable',
+      cmpCode: 7,
+      cmpMessage: 'No form',
+    });
+    await expect(appLovinAdService.showCmpForExistingUser()).rejects.toThrow(
+      'Privacy choices failed with code 2 (7 No form): Form unavailable',
+    );
+    expect(showCmp).toHaveBeenCalledTimes(2);
   });
 
   it('maps event payloads and drops events of other ad units', () => {

@@ -49,6 +49,7 @@ function chaoticAdService(plan: readonly Outcome[], readyAnswers: readonly boole
       call('isInterstitialReady', () => later(readyAnswers[questions++ % readyAnswers.length]!)),
     loadInterstitial: () => call('loadInterstitial', () => undefined),
     showInterstitial: () => call('showInterstitial', () => undefined),
+    showCmpForExistingUser: () => call('showCmpForExistingUser', () => later(undefined)),
     installListeners: (installed) =>
       call('installListeners', () => {
         listeners = installed;

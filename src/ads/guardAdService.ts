@@ -8,8 +8,8 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 
 /**
  * Wraps the service so that a request without an answer can never break the flow that made it:
- * a throw, or a promise that rejects later, becomes one log line. Initialise and the readiness
- * question keep their failures: their callers decide what a failure means.
+ * a throw, or a promise that rejects later, becomes one log line. Initialise, the readiness
+ * question and the privacy choices keep their failures: their callers decide what a failure means.
  */
 export function guardAdService(service: AdService, log: Log): AdService {
   const fire = (operation: string, request: () => unknown): void => {
@@ -22,7 +22,8 @@ export function guardAdService(service: AdService, log: Log): AdService {
     }
   };
   return {
-    initialize: (sdkKey) => service.initialize(sdkKey),
+    initialize: (sdkKey, consent) => service.initialize(sdkKey, consent),
+    showCmpForExistingUser: () => service.showCmpForExistingUser(),
     isInterstitialReady: (adUnitId) => service.isInterstitialReady(adUnitId),
     createBanner: (adUnitId, bottomInset) =>
       fire('createBanner', () => service.createBanner(adUnitId, bottomInset)),

@@ -10,8 +10,17 @@ export type AdError = {
   readonly message: string;
 };
 
-/** The service's answer to initialise; present means initialised. */
+/**
+ * The service's answer to initialise; present means initialised. Its `consentFlowUserGeography`
+ * says where the consent flow placed the user: "G" (a GDPR region), "O" (elsewhere), "U" (unknown).
+ */
 export type AdConfiguration = Readonly<Record<string, unknown>>;
+
+/** The addresses the service's consent flow shows, as it runs before initialise answers. */
+export type ConsentFlowSettings = {
+  readonly privacyPolicyUrl: string;
+  readonly termsOfServiceUrl: string | null;
+};
 
 export type InterstitialListener = {
   onLoaded(ad: AdInfo): void;
@@ -44,7 +53,16 @@ export type AdListeners = {
  * listeners of the latest install.
  */
 export type AdService = {
-  initialize(sdkKey: string): Promise<AdConfiguration | null | undefined>;
+  /**
+   * Runs the service's consent flow (the consent dialog where the law asks for one and, on iOS,
+   * the tracking prompt), then starts the service.
+   */
+  initialize(
+    sdkKey: string,
+    consent: ConsentFlowSettings,
+  ): Promise<AdConfiguration | null | undefined>;
+  /** Shows the consent choices again so that the user can change them; rejects on failure. */
+  showCmpForExistingUser(): Promise<void>;
   /** A banner at the bottom centre, lifted by `bottomInset` where the system bar overlaps it. */
   createBanner(adUnitId: string, bottomInset: number): void;
   setBannerBackgroundColor(adUnitId: string, color: string): void;

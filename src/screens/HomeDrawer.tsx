@@ -10,6 +10,8 @@ export type HomeDrawerActions = {
   readonly shareApp: () => void;
   readonly openStoreListing: () => void;
   readonly requestWebsite: () => void;
+  /** Reopens the ad network's consent choices; offered only where consent was asked for. */
+  readonly showPrivacyChoices?: (() => void) | undefined;
 };
 
 type HomeDrawerProps = HomeDrawerActions & {
@@ -17,8 +19,17 @@ type HomeDrawerProps = HomeDrawerActions & {
   readonly open: boolean;
 };
 
-/** The drawer's list: header image, a divider and the three entries (it stays open after a tap). */
-export function HomeDrawer({ open, shareApp, openStoreListing, requestWebsite }: HomeDrawerProps) {
+/**
+ * The drawer's list: header image, a divider and the three entries, plus "Privacy choices" where
+ * the user was asked for consent (it stays open after a tap).
+ */
+export function HomeDrawer({
+  open,
+  shareApp,
+  openStoreListing,
+  requestWebsite,
+  showPrivacyChoices,
+}: HomeDrawerProps) {
   const firstEntry = useRef<View>(null);
   useEffect(() => {
     if (open && Platform.OS === 'web') firstEntry.current?.focus();
@@ -27,6 +38,7 @@ export function HomeDrawer({ open, shareApp, openStoreListing, requestWebsite }:
     { label: 'Share the app', onPress: shareApp },
     { label: 'Review the app', onPress: openStoreListing },
     { label: 'Request a website', onPress: requestWebsite },
+    ...(showPrivacyChoices ? [{ label: 'Privacy choices', onPress: showPrivacyChoices }] : []),
   ];
   return (
     <View style={styles.drawer} role="menu" aria-hidden={!open} testID="drawer">

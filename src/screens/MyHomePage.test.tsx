@@ -93,6 +93,44 @@ describe('drawer', () => {
     );
   });
 
+  const entryLabels = () =>
+    screen
+      .getAllByRole('menuitem')
+      .map((entry) => entry.props.accessibilityLabel ?? entry.props['aria-label']);
+
+  it.each([
+    ['G', ['Share the app', 'Review the app', 'Request a website', 'Privacy choices']],
+    ['O', ['Share the app', 'Review the app', 'Request a website']],
+    ['U', ['Share the app', 'Review the app', 'Request a website']],
+  ])('after an answer with geography %s, lists %p', async (geography, expected) => {
+    const ads = scriptedAdService();
+    renderWithProviders(<MyHomePage />, { ads: ads.service });
+    openDrawer();
+    expect(entryLabels()).toHaveLength(3);
+    await act(async () => ads.answerInitialize({ consentFlowUserGeography: geography }));
+    expect(entryLabels()).toEqual(expected);
+  });
+
+  it('reopens the consent choices from "Privacy choices", and only logs their failure', async () => {
+    const ads = scriptedAdService();
+    renderWithProviders(<MyHomePage />, { ads: ads.service });
+    await act(async () => ads.answerInitialize({ consentFlowUserGeography: 'G' }));
+    openDrawer();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy choices' }));
+    await flush();
+    expect(ads.requests).toContain('showCmpForExistingUser');
+    expect(errors).not.toHaveBeenCalled();
+
+    ads.service.showCmpForExistingUser = () => {
+      throw new Error('Privacy choices failed with code 2');
+    };
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy choices' }));
+    await flush();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]?.[0])).toBe('Error: Privacy choices failed with code 2');
+    expect(screen.queryByText(/failed/)).toBeNull();
+  });
+
   it('logs a share sheet the browser lacks and goes on', async () => {
     const { links } = fakeLinks();
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useAds } from '@/ads/AdsContext';
 import { appConfig } from '@/config';
 import { drawerActions } from '@/links/drawerActions';
 import { useLinks } from '@/links/LinksContext';
@@ -23,8 +24,10 @@ const background = require('../../assets/background.jpg');
 
 /** The app's only top-level screen: title bar, drawer and the category cards over a photo. */
 export function MyHomePage() {
-  const { categories, generation, isInitialized, interstitialLoadState } = useMyHomePageState();
+  const { categories, generation, isInitialized, interstitialLoadState, privacyChoicesAvailable } =
+    useMyHomePageState();
   const links = useLinks();
+  const { service } = useAds();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useDismissal(drawerOpen, closeDrawer);
@@ -35,8 +38,12 @@ export function MyHomePage() {
       shareApp: bound.shareApp,
       openStoreListing: () => void bound.openStoreListing().catch(reportError),
       requestWebsite: () => void bound.requestWebsite().catch(reportError),
+      // Async, so that a bridge that throws at once is reported like one that rejects later.
+      showPrivacyChoices: privacyChoicesAvailable
+        ? () => void (async () => service.showCmpForExistingUser())().catch(reportError)
+        : undefined,
     };
-  }, [links]);
+  }, [links, service, privacyChoicesAvailable]);
 
   return (
     <Drawer

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerView, initializePlugin, type AdLifecycle } from '@/ads/adLifecycle';
 import { useAds } from '@/ads/AdsContext';
+import { needsPrivacyChoices } from '@/ads/consent';
 import { appConfig } from '@/config';
 import { reportError, statusLog } from '@/log';
 import { categories } from '@/model/shops';
@@ -34,11 +35,15 @@ export function useMyHomePageState() {
     [service, status, logStatus],
   );
 
+  // Known only from the service's answer, so the first render (and a prerendered page) has none.
+  const [privacyChoicesAvailable, setPrivacyChoicesAvailable] = useState(false);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    initializePlugin(lifecycle).catch(reportError);
+    initializePlugin(lifecycle)
+      .then((configuration) => setPrivacyChoicesAvailable(needsPrivacyChoices(configuration)))
+      .catch(reportError);
   }, [lifecycle]);
 
   // Every redraw asks for the banner again; only the first one creates it.
@@ -51,5 +56,7 @@ export function useMyHomePageState() {
     generation,
     isInitialized: status.isInitialized,
     interstitialLoadState: status.interstitialLoadState,
+    /** Whether the drawer offers the consent choices again (GDPR regions). */
+    privacyChoicesAvailable,
   };
 }

@@ -2,13 +2,14 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SimulatedAdService } from './SimulatedAdService';
+import { SimulatedConsentDialog } from './SimulatedConsentDialog';
 
 /**
  * Draws what the simulated service shows, over the whole app: a black 320 × 50 banner at the
- * bottom centre and a full-screen interstitial, both labelled "Test ad".
+ * bottom centre and a full-screen interstitial, both labelled "Test ad", and the consent dialog.
  */
 export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
-  const { bannerAdUnitId, interstitialAdUnitId } = useSyncExternalStore(
+  const { bannerAdUnitId, interstitialAdUnitId, consentDialog } = useSyncExternalStore(
     service.subscribe,
     service.getPresentation,
   );
@@ -28,6 +29,12 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
         </View>
       )}
       {interstitialAdUnitId !== null && <TestInterstitial service={service} />}
+      {consentDialog !== null && (
+        <SimulatedConsentDialog
+          settings={consentDialog}
+          onChoice={(choice) => service.answerConsent(choice)}
+        />
+      )}
     </>
   );
 }

@@ -1,8 +1,13 @@
 import type { AdListeners } from '../types';
-import { SimulatedAdService, type SimulatedBehaviour } from './SimulatedAdService';
+import {
+  SimulatedAdService,
+  type SimulatedBehaviour,
+  type SimulatedGeography,
+} from './SimulatedAdService';
 
 const BANNER = 'b000000000000001';
 const UNIT = 'i000000000000001';
+const CONSENT = { privacyPolicyUrl: 'https://example.com/privacy', termsOfServiceUrl: null };
 
 function recordingListeners(events: string[], prefix = ''): AdListeners {
   const record =
@@ -37,16 +42,20 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function started(behaviour: SimulatedBehaviour) {
-  service = new SimulatedAdService(behaviour);
+/** Settles a promise into a value, so that a rejection is never left unhandled. */
+const settled = <T>(promise: Promise<T>) =>
+  promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+
+async function started(behaviour: SimulatedBehaviour, geography?: SimulatedGeography) {
+  service = new SimulatedAdService(behaviour, geography);
   const events: string[] = [];
   service.createBanner(BANNER, 0);
   service.showBanner(BANNER);
   // Settled before time moves on, so a rejection is never left unhandled.
-  const answer = service.initialize('key').then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
+  const answer = settled(service.initialize('key', CONSENT));
   await jest.advanceTimersByTimeAsync(1000);
   return { service, events, answer };
 }
@@ -82,7 +91,11 @@ describe('SimulatedAdService', () => {
     await jest.advanceTimersByTimeAsync(30_000);
     expect(events).toContain(`loadFailed ["${UNIT}",{"code":204,"message":"No Fill"}]`);
     expect(events).toContain(`banner.loadFailed ["${BANNER}",{"code":204,"message":"No Fill"}]`);
-    expect(service.getPresentation()).toEqual({ bannerAdUnitId: null, interstitialAdUnitId: null });
+    expect(service.getPresentation()).toEqual({
+      bannerAdUnitId: null,
+      interstitialAdUnitId: null,
+      consentDialog: null,
+    });
 
     service.showInterstitial(UNIT);
     await jest.advanceTimersByTimeAsync(1000);
@@ -114,5 +127,56 @@ describe('SimulatedAdService', () => {
     expect(second.filter((e) => e.startsWith('loaded'))).toEqual([
       `loaded [{"adUnitId":"${UNIT}","networkName":"Simulated"}]`,
     ]);
+  });
+
+  it.each<[SimulatedGeography, string]>([
+    ['other', 'O'],
+    ['unknown', 'U'],
+  ])('%s: answers without a consent dialog, reporting geography %s', async (geography, code) => {
+    const { service, answer } = await started('fill', geography);
+    expect(await answer).toMatchObject({ value: { consentFlowUserGeography: code } });
+    expect(service.getPresentation().consentDialog).toBeNull();
+    await expect(settled(service.showCmpForExistingUser())).resolves.toHaveProperty('error');
+  });
+});
+
+describe('SimulatedAdService in a GDPR region', () => {
+  it.each(['accept', 'reject'] as const)(
+    'asks for consent before initialise answers; %s starts the ads all the same',
+    async (choice) => {
+      const { service, events, answer } = await started('fill', 'gdpr');
+      let answered = false;
+      void answer.then(() => (answered = true));
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(answered).toBe(false);
+      expect(service.getPresentation()).toMatchObject({
+        consentDialog: CONSENT,
+        bannerAdUnitId: null,
+      });
+
+      service.answerConsent(choice);
+      expect(await answer).toMatchObject({ value: { consentFlowUserGeography: 'G' } });
+      expect(service.consentChoice).toBe(choice);
+      expect(service.getPresentation().consentDialog).toBeNull();
+      service.installListeners(recordingListeners(events));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(service.getPresentation().bannerAdUnitId).toBe(BANNER);
+    },
+  );
+
+  it('reopens the dialog for an existing user and resolves once they choose again', async () => {
+    const early = settled(new SimulatedAdService('fill', 'gdpr').showCmpForExistingUser());
+    await expect(early).resolves.toHaveProperty('error');
+
+    const { service, answer } = await started('fill', 'gdpr');
+    service.answerConsent('accept');
+    await answer;
+    const reopened = service.showCmpForExistingUser();
+    const again = service.showCmpForExistingUser();
+    expect(service.getPresentation().consentDialog).toEqual(CONSENT);
+    service.answerConsent('reject');
+    await expect(Promise.all([reopened, again])).resolves.toEqual([undefined, undefined]);
+    expect(service.consentChoice).toBe('reject');
+    expect(service.getPresentation().consentDialog).toBeNull();
   });
 });

@@ -1,4 +1,11 @@
-import type { AdConfiguration, AdError, AdInfo, AdListeners, AdService } from '../types';
+import type {
+  AdConfiguration,
+  AdError,
+  AdInfo,
+  AdListeners,
+  AdService,
+  ConsentFlowSettings,
+} from '../types';
 
 /** How the simulated network answers: `fill` every load, `nofill` none, initialise never or failing. */
 export type SimulatedBehaviour = 'fill' | 'nofill' | 'none' | 'error';
@@ -10,10 +17,22 @@ export const simulatedBehaviours: readonly SimulatedBehaviour[] = [
   'error',
 ];
 
+/** Where the simulated consent flow places the user: a GDPR region, elsewhere, or unknown. */
+export type SimulatedGeography = 'gdpr' | 'other' | 'unknown';
+
+export const simulatedGeographies: readonly SimulatedGeography[] = ['gdpr', 'other', 'unknown'];
+
+/** The geography as the real service's configuration answer spells it. */
+const GEOGRAPHY_CODES = { gdpr: 'G', other: 'O', unknown: 'U' } as const;
+
+export type ConsentChoice = 'accept' | 'reject';
+
 /** What the ad layer draws. */
 export type SimulatedPresentation = {
   readonly bannerAdUnitId: string | null;
   readonly interstitialAdUnitId: string | null;
+  /** The consent dialog's addresses while it is open. */
+  readonly consentDialog: ConsentFlowSettings | null;
 };
 
 /** Response times, all under a second, like a real network on a good day. */
@@ -46,27 +65,73 @@ export class SimulatedAdService implements AdService {
   private presentation: SimulatedPresentation = {
     bannerAdUnitId: null,
     interstitialAdUnitId: null,
+    consentDialog: null,
   };
   private readonly observers = new Set<() => void>();
+  private consentSettings: ConsentFlowSettings | null = null;
+  private readonly consentWaiters: ((choice: ConsentChoice) => void)[] = [];
+  private choice: ConsentChoice | null = null;
 
-  constructor(readonly behaviour: SimulatedBehaviour = 'fill') {}
+  constructor(
+    readonly behaviour: SimulatedBehaviour = 'fill',
+    readonly geography: SimulatedGeography = 'other',
+  ) {}
 
-  initialize(_sdkKey: string): Promise<AdConfiguration | null | undefined> {
+  initialize(
+    _sdkKey: string,
+    consent: ConsentFlowSettings,
+  ): Promise<AdConfiguration | null | undefined> {
+    this.consentSettings = consent;
     return new Promise((resolve, reject) => {
       setTimeout(() => {
         if (this.behaviour === 'error') {
           reject(new Error('Simulated ad service: initialisation failed'));
           return;
         }
-        if (this.behaviour === 'none') {
-          resolve(null);
-          return;
-        }
-        this.initialized = true;
-        resolve({ countryCode: 'US', consentFlowUserGeography: 'OTHER', isTestModeEnabled: true });
-        this.startBanners();
+        // Like the real flow, the dialog comes once the service knows the region, and the
+        // answer waits for the user's choice.
+        const consented =
+          this.geography === 'gdpr' ? this.askConsent(consent) : Promise.resolve(null);
+        void consented.then(() => {
+          if (this.behaviour === 'none') {
+            resolve(null);
+            return;
+          }
+          this.initialized = true;
+          resolve({
+            countryCode: this.geography === 'gdpr' ? 'DE' : 'US',
+            consentFlowUserGeography: GEOGRAPHY_CODES[this.geography],
+            isTestModeEnabled: true,
+          });
+          this.startBanners();
+        });
       }, simulatedDelays.initialize);
     });
+  }
+
+  showCmpForExistingUser(): Promise<void> {
+    const settings = this.consentSettings;
+    if (!this.initialized || settings === null) {
+      return Promise.reject(new Error('Simulated ad service: not initialised'));
+    }
+    if (this.geography !== 'gdpr') {
+      return Promise.reject(new Error('Simulated ad service: no consent form is required here'));
+    }
+    return this.askConsent(settings).then(() => undefined);
+  }
+
+  /** The latest answer of the consent dialog, which the real SDK would pass to the networks. */
+  get consentChoice(): ConsentChoice | null {
+    return this.choice;
+  }
+
+  /** What the consent dialog calls with the user's choice. */
+  answerConsent(choice: ConsentChoice): void {
+    if (this.presentation.consentDialog === null) return;
+    this.choice = choice;
+    this.presentation = { ...this.presentation, consentDialog: null };
+    this.notify();
+    for (const waiter of this.consentWaiters.splice(0)) waiter(choice);
   }
 
   createBanner(adUnitId: string, _bottomInset: number): void {
@@ -163,6 +228,14 @@ export class SimulatedAdService implements AdService {
   dispose(): void {
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
+  }
+
+  private askConsent(settings: ConsentFlowSettings): Promise<ConsentChoice> {
+    if (this.presentation.consentDialog === null) {
+      this.presentation = { ...this.presentation, consentDialog: settings };
+      this.notify();
+    }
+    return new Promise((resolve) => this.consentWaiters.push(resolve));
   }
 
   private startBanners(): void {
