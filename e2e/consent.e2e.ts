@@ -1,0 +1,105 @@
+import { freshSessionsPerTest, openApp, waitForLine, type AppSession } from './support/app';
+
+freshSessionsPerTest();
+
+const initialized = /^SDK Initialized: /;
+const focusedLabel = (session: AppSession) =>
+  session.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+async function drawerEntries(session: AppSession): Promise<string[]> {
+  const { page } = session;
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menuitem', { name: 'Share the app' }).waitFor();
+  return page
+    .getByRole('menuitem')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+}
+
+describe('consent in a GDPR region (?geo=gdpr)', () => {
+  it.each(['Accept', 'Reject'])(
+    'asks before the ad service starts, holds the keyboard, and starts it on %s',
+    async (choice) => {
+      const session = await openApp({ query: '?geo=gdpr' });
+      const { page } = session;
+      const dialog = page.getByRole('dialog', { name: 'Simulated consent' });
+      await dialog.waitFor();
+      expect(session.consoleLines).toContain('Initializing SDK...');
+      expect(session.consoleLines.some((line) => initialized.test(line))).toBe(false);
+      await expect(dialog.getByText(/^Privacy policy: https:\/\//).count()).resolves.toBe(1);
+      await session.screenshot('consent-dialog');
+
+      // Focus starts inside, Tab and Shift+Tab stay inside, Escape asks nothing away.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Accept',
+      );
+      const visited: (string | null)[] = [];
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        visited.push(await focusedLabel(session));
+      }
+      expect(visited).toEqual(['Reject', 'Accept', 'Reject', 'Accept', 'Reject']);
+      await page.keyboard.press('Escape');
+      await expect(dialog.isVisible()).resolves.toBe(true);
+      expect(session.consoleLines.some((line) => initialized.test(line))).toBe(false);
+
+      await dialog.getByRole('button', { name: choice }).click();
+      await waitForLine(session, initialized);
+      const answer = session.consoleLines.find((line) => initialized.test(line))!;
+      expect(answer).toContain('"consentFlowUserGeography":"G"');
+      await expect(dialog.count()).resolves.toBe(0);
+      await page.getByRole('link', { name: 'Test ad' }).waitFor();
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
+  it('offers "Privacy choices" in the drawer, which reopens the dialog and gives focus back', async () => {
+    const session = await openApp({ query: '?geo=gdpr' });
+    const { page } = session;
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await waitForLine(session, initialized);
+
+    expect(await drawerEntries(session)).toEqual([
+      'Share the app',
+      'Review the app',
+      'Request a website',
+      'Privacy choices',
+    ]);
+    const entry = page.getByRole('menuitem', { name: 'Privacy choices' });
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Simulated consent' });
+    await dialog.waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Accept',
+    );
+    // Escape is the dialog's, not the drawer's, while it is open.
+    await page.keyboard.press('Escape');
+    await expect(entry.isVisible()).resolves.toBe(true);
+
+    await dialog.getByRole('button', { name: 'Reject' }).click();
+    await expect(dialog.count()).resolves.toBe(0);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Privacy choices',
+    );
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe('consent elsewhere', () => {
+  it.each([
+    ['', 'O'],
+    ['?geo=other', 'O'],
+    ['?geo=unknown', 'U'],
+  ])('%p: no dialog, geography %s, and the drawer keeps its three entries', async (query, code) => {
+    const session = await openApp({ query });
+    await waitForLine(session, initialized);
+    const answer = session.consoleLines.find((line) => initialized.test(line))!;
+    expect(answer).toContain(`"consentFlowUserGeography":"${code}"`);
+    await expect(session.page.getByRole('dialog').count()).resolves.toBe(0);
+    expect(await drawerEntries(session)).toEqual([
+      'Share the app',
+      'Review the app',
+      'Request a website',
+    ]);
+  });
+});
