@@ -1,21 +1,33 @@
-import { useFonts } from 'expo-font';
-import { createContext, useContext, type ReactNode } from 'react';
-import type { TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { logoFontFamily } from '@/theme';
 
-const LogoFontReady = createContext(false);
+const fontFile: string = require('../assets/fonts/Logo.ttf');
+
+/** The style element that carries the rule; the build writes it into the page under this id. */
+export const logoFontStyleId = 'logo-font';
 
 /**
- * Registers the packaged font as "Logo" on every platform. Nothing waits for it: text set in the
- * font uses the system face until the font is ready, so the first frame is never held back.
+ * The packaged font as a plain `@font-face` rule rather than a font loader: the browser fetches
+ * it when text first asks for it, and "swap" shows the system face meanwhile, so no frame waits.
  */
-export function LogoFontProvider({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts({ [logoFontFamily]: require('../assets/fonts/Logo.ttf') });
-  return <LogoFontReady.Provider value={loaded && !error}>{children}</LogoFontReady.Provider>;
+export const logoFontFaceRule = `@font-face{font-family:"${logoFontFamily}";src:url("${fontFile}") format("truetype");font-display:swap;}`;
+
+if (typeof document !== 'undefined' && document.getElementById(logoFontStyleId) === null) {
+  const style = document.createElement('style');
+  style.id = logoFontStyleId;
+  style.textContent = logoFontFaceRule;
+  document.head.appendChild(style);
 }
 
-/** The "Logo" family once it is registered (naming an unknown family is an error on iOS). */
+// Until the font arrives the system face stands in, as with the native loader.
+const styles = StyleSheet.create({ logoFont: { fontFamily: `${logoFontFamily}, System` } });
+
+export function LogoFontProvider({ children }: { children: ReactNode }) {
+  return children;
+}
+
 export function useLogoFont(): TextStyle {
-  return useContext(LogoFontReady) ? { fontFamily: logoFontFamily } : {};
+  return styles.logoFont;
 }

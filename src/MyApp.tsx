@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPlatformAds } from '@/ads';
@@ -6,6 +5,7 @@ import { AdsProvider } from '@/ads/AdsContext';
 import { createAdStatus } from '@/ads/adStatus';
 import { guardAdService } from '@/ads/guardAdService';
 import { GestureRoot } from '@/GestureRoot';
+import { LightStatusBar } from '@/LightStatusBar';
 import { platformLinks } from '@/links';
 import { LinksProvider } from '@/links/LinksContext';
 import { debugLog } from '@/log';
@@ -26,7 +26,7 @@ export default function MyApp() {
         <LogoFontProvider>
           <LinksProvider links={platformLinks}>
             <AdsProvider service={adService} status={adStatus}>
-              <StatusBar style="light" />
+              <LightStatusBar />
               <MyHomePage />
               {platformAds.Layer && <platformAds.Layer />}
             </AdsProvider>

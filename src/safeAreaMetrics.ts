@@ -1,14 +1,13 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
 /**
- * The window's size before the first layout, so the safe-area provider draws the app in the
- * first frame instead of waiting a frame to measure. A browser has no system bars over the page;
- * notched-phone insets, where there are any, arrive with the provider's own measurement.
+ * Metrics for the provider's first frame, so it draws the app at once instead of waiting a frame
+ * to measure. A browser has no system bars over the page, so the insets are zero. The frame is
+ * left empty on purpose: the first render is also written into the page at build time, where no
+ * window exists, and it must come out the same in both places. Nothing reads the frame before the
+ * provider's own measurement replaces it.
  */
-export const initialMetrics: Metrics | null =
-  typeof window === 'undefined'
-    ? null
-    : {
-        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
-        insets: { top: 0, right: 0, bottom: 0, left: 0 },
-      };
+export const initialMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};

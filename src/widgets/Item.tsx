@@ -30,17 +30,23 @@ export function Item(props: ItemProps) {
       <View style={styles.logoBox}>
         <ShopLogo address={logoAddress(shop, appConfig.logoServiceBase)} />
       </View>
-      <View style={styles.nameBar}>
-        <Text style={styles.name} numberOfLines={1}>
-          {shop.name}
-        </Text>
-      </View>
+      <Text style={styles.nameBar} numberOfLines={1}>
+        {shop.name}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: colors.card },
+  // The tile is its grid cell (3 columns of 4 : 3), and the name bar is the text itself: the
+  // home screen draws sixteen of these, and every element is set-up and layout work at start.
+  tile: {
+    flex: 1,
+    aspectRatio: 4 / 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.card,
+  },
   pressed: { opacity: 0.8 },
   logoBox: {
     flex: 1,
@@ -59,6 +65,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     paddingHorizontal: 4,
     backgroundColor: colors.nameBar,
+    ...textStyles.tileName,
+    textAlign: 'center',
   },
-  name: { ...textStyles.tileName, textAlign: 'center' },
 });

@@ -28,13 +28,12 @@ export function ShopGrid({ shops, isInitialized, interstitialLoadState }: ShopGr
       {rows.map((row) => (
         <View key={row[0]?.name} style={styles.row} testID="shop-grid-row">
           {row.map((shop) => (
-            <View key={shop.name} style={styles.cell}>
-              <Item
-                shop={shop}
-                isInitialized={isInitialized}
-                interstitialLoadState={interstitialLoadState}
-              />
-            </View>
+            <Item
+              key={shop.name}
+              shop={shop}
+              isInitialized={isInitialized}
+              interstitialLoadState={interstitialLoadState}
+            />
           ))}
           {Array.from({ length: COLUMNS - row.length }, (_, gap) => (
             <View key={`gap-${gap}`} style={styles.cell} />
@@ -48,5 +47,6 @@ export function ShopGrid({ shops, isInitialized, interstitialLoadState }: ShopGr
 const styles = StyleSheet.create({
   grid: { gap: GAP },
   row: { flexDirection: 'row', gap: GAP },
+  // A blank cell where the last row is short; a tile is its own cell (see Item).
   cell: { flex: 1, aspectRatio: 4 / 3 },
 });

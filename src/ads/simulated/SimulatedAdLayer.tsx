@@ -1,8 +1,17 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SimulatedAdService } from './SimulatedAdService';
+import type { SimulatedAdService, SimulatedPresentation } from './SimulatedAdService';
 import { SimulatedConsentDialog } from './SimulatedConsentDialog';
+
+// What the page shows before the app has started the service: the build writes the first render
+// into the page with nothing on it, and the browser's first render has to match it.
+const nothingShown: SimulatedPresentation = {
+  bannerAdUnitId: null,
+  interstitialAdUnitId: null,
+  consentDialog: null,
+};
+const getNothingShown = () => nothingShown;
 
 /**
  * Draws what the simulated service shows, over the whole app: a black 320 × 50 banner at the
@@ -12,6 +21,7 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
   const { bannerAdUnitId, interstitialAdUnitId, consentDialog } = useSyncExternalStore(
     service.subscribe,
     service.getPresentation,
+    getNothingShown,
   );
   return (
     <>

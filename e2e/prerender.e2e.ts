@@ -1,0 +1,175 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { shops } from '@/model/shops';
+
+import { browser, closeBrowser } from './support/app';
+
+const emptyRoot = '<div id="root"></div>';
+const hydrateFlag = /<script>globalThis\.__EXPO_ROUTER_HYDRATE__=true<\/script>/;
+
+let contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.map((context) => context.close()));
+  contexts = [];
+});
+afterAll(closeBrowser);
+
+function origin(): string {
+  const value = process.env.E2E_ORIGIN;
+  if (!value) throw new Error('E2E_ORIGIN is not set: run through npm run test:e2e');
+  return value;
+}
+
+async function servedPage(): Promise<string> {
+  const response = await fetch(`${origin()}/`);
+  return response.text();
+}
+
+/**
+ * A page on the export with `script` run before the app's own; nothing leaves loopback. `page`
+ * replaces the served index.html.
+ */
+async function load(script: string, page?: string): Promise<Page> {
+  const context = await (await browser()).newContext({ viewport: { width: 390, height: 844 } });
+  contexts.push(context);
+  await context.route('**/*', (route, request) => {
+    if (page !== undefined && request.isNavigationRequest()) {
+      return route.fulfill({ status: 200, contentType: 'text/html', body: page });
+    }
+    if (request.url().startsWith(origin())) return route.continue();
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await context.addInitScript(script);
+  const tab = await context.newPage();
+  await tab.goto(`${origin()}/`);
+  return tab;
+}
+
+// Run in the page before the bundle. Collects every console error and warning and every
+// uncaught error (React reports a hydration mismatch through one of them), and, once the HTML
+// is parsed but before the deferred bundle runs, keeps the prerendered root element and tiles.
+const watchHydration = `
+  window.__problems = [];
+  for (const level of ['error', 'warn']) {
+    const original = console[level].bind(console);
+    console[level] = (...args) => {
+      window.__problems.push(level + ': ' + args.map(String).join(' '));
+      original(...args);
+    };
+  }
+  window.addEventListener('error', (event) => window.__problems.push('error: ' + event.message));
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    const root = document.getElementById('root');
+    const tiles = [...root.querySelectorAll('[data-testid^="tile-"]')];
+    window.__prerendered = { top: root.firstElementChild, tiles, names: tiles.map((tile) => tile.querySelector('[dir]')) };
+  });
+`;
+
+// Run in a page that renders from scratch: copies of what React's first commit puts into the
+// root, taken as it inserts them, before any effect can change them.
+const recordFirstCommit = `
+  window.__firstCommit = [];
+  for (const method of ['appendChild', 'insertBefore']) {
+    const original = Node.prototype[method];
+    Node.prototype[method] = function (node, ...rest) {
+      if (this.id === 'root' && node instanceof Node) window.__firstCommit.push(node.cloneNode(true));
+      return original.call(this, node, ...rest);
+    };
+  }
+`;
+
+/**
+ * In the page: one line per element (tag, attributes, the style as the browser reads it) and per
+ * run of text, indented by depth. Comments are left out: the server separates adjacent texts by
+ * them. Kept as page source so that no test-side transform reaches into it.
+ */
+const describeTree = `(nodes) => {
+  const lines = [];
+  const walk = (children, depth) => {
+    let text = null;
+    const flush = () => {
+      if (text !== null) lines.push(depth + JSON.stringify(text));
+      text = null;
+    };
+    for (const child of children) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        text = (text ?? '') + child.data;
+      } else if (child instanceof HTMLElement) {
+        flush();
+        const attributes = Array.from(child.attributes)
+          .filter((attribute) => attribute.name !== 'style')
+          .map((attribute) => attribute.name + '=' + JSON.stringify(attribute.value))
+          .sort();
+        lines.push(depth + '<' + child.localName + ' ' + attributes.join(' ') + ' style=' + JSON.stringify(child.style.cssText) + '>');
+        walk(child.childNodes, depth + '  ');
+      }
+    }
+    flush();
+  };
+  walk(nodes, '');
+  return lines;
+}`;
+
+/** The served page's #root content, and the page without it and without the hydrate mark. */
+function splitPage(page: string): { rootHtml: string; plainPage: string } {
+  const open = '<div id="root">';
+  const start = page.indexOf(open);
+  const flag = page.match(hydrateFlag);
+  if (start < 0 || flag?.index === undefined) throw new Error('the served page is not prerendered');
+  const end = page.lastIndexOf('</div>', flag.index);
+  return {
+    rootHtml: page.slice(start + open.length, end),
+    plainPage:
+      page.slice(0, start) + emptyRoot + page.slice(end + '</div>'.length).replace(hydrateFlag, ''),
+  };
+}
+
+describe('the prerendered home screen', () => {
+  it('is in the page as served: the sixteen tiles, their style rules, the font and the hydrate mark', async () => {
+    const page = await servedPage();
+    expect(page).not.toContain(emptyRoot);
+    expect(page).toMatch(hydrateFlag);
+    const { rootHtml } = splitPage(page);
+    for (const shop of shops) expect(rootHtml).toContain(`>${shop.name}</div>`);
+    expect(page).toContain('<style id="react-native-stylesheet">[stylesheet-group=');
+    expect(page).toMatch(/@font-face\{font-family:"Logo";src:url\("\/assets\/[^"]+\.ttf"\)/);
+  });
+
+  it('is what the browser renders first, element for element and attribute for attribute', async () => {
+    const { rootHtml, plainPage } = splitPage(await servedPage());
+    const tab = await load(recordFirstCommit, plainPage);
+    await tab.waitForFunction('window.__firstCommit.length > 0');
+    const [server, browserFirst] = (await tab.evaluate(`(() => {
+      const describe = ${describeTree};
+      const template = document.createElement('template');
+      template.innerHTML = ${JSON.stringify(rootHtml)};
+      return [describe(template.content.childNodes), describe(window.__firstCommit)];
+    })()`)) as [string[], string[]];
+    expect(server.length).toBeGreaterThan(100);
+    expect(browserFirst).toEqual(server);
+  });
+
+  it('is hydrated without an error or warning, keeping the elements the page arrived with', async () => {
+    const tab = await load(watchHydration);
+    // The banner appears after the ad service has started, which hydration's effects begin.
+    await tab.getByTestId('test-banner').waitFor();
+    const kept = await tab.evaluate(`(() => {
+      const { top, tiles, names } = window.__prerendered;
+      return {
+        tiles: tiles.length,
+        topKept: document.getElementById('root').firstElementChild === top,
+        tilesKept: tiles.every((tile) => tile.isConnected),
+        namesKept: names.every((name) => name.isConnected && name.textContent !== ''),
+      };
+    })()`);
+    // A mismatch shows here first: React reports it, then draws the screen afresh.
+    expect(await tab.evaluate('window.__problems')).toEqual([]);
+    expect(kept).toEqual({ tiles: 16, topKept: true, tilesKept: true, namesKept: true });
+    // And the kept elements answer: a tap on a prerendered tile reaches the app.
+    const counted = tab.waitForEvent('console', (message) => message.text() === 'clickCount 1');
+    await tab.getByRole('button', { name: 'Ebay', exact: true }).click();
+    await counted;
+    expect(await tab.evaluate('window.__problems')).toEqual([]);
+  });
+});

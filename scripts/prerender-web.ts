@@ -1,0 +1,228 @@
+/**
+ * Writes the home screen's first render into an exported web build's index.html, so the page
+ * shows the tiles before any JavaScript has run; the bundle then hydrates those elements instead
+ * of drawing them again. Run after `expo export --platform web`:
+ *
+ *   tsx scripts/prerender-web.ts [outDir]
+ *
+ * The app is rendered in Node with react-dom/server from its own sources, bundled by esbuild the
+ * way Metro resolves them for the web (react-native as react-native-web, `.web` files first,
+ * assets as the addresses the export gave them). A render in the built bundle itself is not
+ * possible: it carries react-dom's client only.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
+
+import { build, type Plugin } from 'esbuild';
+
+const projectRoot = join(__dirname, '..');
+
+/** Marks the page for Expo's registerRootComponent, which then hydrates instead of rendering. */
+const hydrateFlag = '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true</script>';
+const emptyRoot = '<div id="root"></div>';
+
+type FirstRender = {
+  /** The elements inside #root. */
+  readonly html: string;
+  /** react-native-web's style rules, for the style element it looks for when it starts. */
+  readonly styleSheet: { readonly id: string; readonly textContent: string };
+  /** Further style elements the app expects in the page, by id. */
+  readonly headStyles: readonly { readonly id: string; readonly textContent: string }[];
+};
+
+// Rendered inside the bundle so that the app, react-dom/server and react-native-web share one
+// React. MyApp is what registerRootComponent runs; Expo's web AppRegistry adds no wrapper.
+const entrySource = `
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { StyleSheet } from 'react-native';
+import MyApp from '@/MyApp';
+import { logoFontFaceRule, logoFontStyleId } from '@/LogoFont';
+
+export function renderFirst() {
+  const html = renderToString(createElement(MyApp));
+  const sheet = StyleSheet.getSheet();
+  return {
+    html,
+    styleSheet: { id: sheet.id, textContent: sheet.textContent },
+    headStyles: [{ id: logoFontStyleId, textContent: logoFontFaceRule }],
+  };
+}
+`;
+
+/** Pixel size of a PNG or baseline/progressive JPEG, as Metro records it for an image asset. */
+export function imageSize(data: Buffer): { width: number; height: number } {
+  if (data.readUInt32BE(0) === 0x89504e47) {
+    return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+  }
+  if (data.readUInt16BE(0) === 0xffd8) {
+    let offset = 2;
+    while (offset + 9 < data.length) {
+      const marker = data.readUInt16BE(offset);
+      const length = data.readUInt16BE(offset + 2);
+      // SOF0–SOF15 carry the size, except DHT (C4), JPG (C8) and DAC (CC).
+      if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
+        return { width: data.readUInt16BE(offset + 7), height: data.readUInt16BE(offset + 5) };
+      }
+      offset += 2 + length;
+    }
+  }
+  throw new Error('unsupported image format (PNG and JPEG are read)');
+}
+
+const imageTypes = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp']);
+const fontTypes = new Set(['.ttf', '.otf', '.woff', '.woff2']);
+
+/**
+ * A required asset becomes what Metro's web export makes of it: its address under /assets/,
+ * named by the MD5 of its content (an image as { uri, width, height }, anything else as the bare
+ * address). The address is checked against the export, so a difference from Metro's naming
+ * stops the build instead of shipping a page whose images point nowhere.
+ */
+function exportedAssets(outDir: string): Plugin {
+  return {
+    name: 'exported-assets',
+    setup(pluginBuild) {
+      const filter = /\.(png|jpe?g|gif|webp|ttf|otf|woff2?)$/i;
+      pluginBuild.onResolve({ filter }, (args) => ({
+        path: join(args.resolveDir, args.path),
+        namespace: 'exported-asset',
+      }));
+      pluginBuild.onLoad({ filter: /.*/, namespace: 'exported-asset' }, (args) => {
+        const file = args.path;
+        const fromRoot = relative(projectRoot, file);
+        if (fromRoot.startsWith('..') || fromRoot.split(sep).includes('node_modules')) {
+          throw new Error(`${fromRoot}: only the app's own assets can be prerendered`);
+        }
+        const data = readFileSync(file);
+        const hash = createHash('md5').update(data).digest('hex');
+        const type = extname(file);
+        const name = basename(file, type);
+        const folder = dirname(fromRoot).split(sep).join('/');
+        const uri = `/assets/${folder}/${name}.${hash}${type}`;
+        if (!existsSync(join(outDir, uri))) {
+          throw new Error(`${fromRoot}: the export has no ${uri}; was it exported for the web?`);
+        }
+        const lower = type.toLowerCase();
+        if (fontTypes.has(lower) || !imageTypes.has(lower)) {
+          return { contents: `module.exports = ${JSON.stringify(uri)};`, loader: 'js' };
+        }
+        const size = imageSize(data);
+        return {
+          contents: `module.exports = { uri: ${JSON.stringify(uri)}, width: ${size.width}, height: ${size.height}, toString() { return this.uri; } };`,
+          loader: 'js',
+        };
+      });
+    },
+  };
+}
+
+/** The app's `@/` import alias, as tsconfig and Babel spell it. */
+const appAlias: Plugin = {
+  name: 'app-alias',
+  setup(pluginBuild) {
+    pluginBuild.onResolve({ filter: /^@\// }, (args) =>
+      pluginBuild.resolve(join(projectRoot, 'src', args.path.slice(2)), {
+        kind: args.kind,
+        resolveDir: projectRoot,
+      }),
+    );
+  },
+};
+
+/** Bundles the app for Node as Metro bundles it for the web, and renders its first frame. */
+async function renderFirst(outDir: string): Promise<FirstRender> {
+  const result = await build({
+    stdin: {
+      contents: entrySource,
+      resolveDir: projectRoot,
+      loader: 'tsx',
+      sourcefile: 'entry.tsx',
+    },
+    bundle: true,
+    write: false,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    jsx: 'automatic',
+    logLevel: 'silent',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: [
+      '.web.tsx',
+      '.web.ts',
+      '.web.jsx',
+      '.web.js',
+      '.tsx',
+      '.ts',
+      '.jsx',
+      '.js',
+      '.json',
+    ],
+    // Metro's web resolution: a package's React Native source first, then its browser build.
+    mainFields: ['react-native', 'browser', 'module', 'main'],
+    conditions: ['react-native', 'browser'],
+    loader: { '.js': 'jsx' },
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+    },
+    plugins: [appAlias, exportedAssets(outDir)],
+  });
+  const code = result.outputFiles[0]?.text;
+  if (code === undefined) throw new Error('esbuild produced no bundle');
+  // Settings (EXPO_PUBLIC_*) are read from this process's environment, the one the export saw.
+  const dir = mkdtempSync(join(tmpdir(), 'velbrook-prerender-'));
+  try {
+    const file = join(dir, 'render.js');
+    writeFileSync(file, code);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const rendered = require(file) as { renderFirst: () => FirstRender };
+    return rendered.renderFirst();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const styleElement = (id: string, textContent: string) =>
+  `<style id="${id}">${textContent.replace(/<\/style/gi, '<\\/style')}</style>`;
+
+/** Writes the first render into `index.html` of the export in `outDir`. */
+export async function prerenderWeb(outDir: string): Promise<void> {
+  const indexFile = join(outDir, 'index.html');
+  const page = readFileSync(indexFile, 'utf8');
+  if (!page.includes(emptyRoot)) {
+    throw new Error(`${indexFile} has no empty ${emptyRoot}: is it already prerendered?`);
+  }
+  const scriptAt = page.indexOf('<script src=');
+  const headStylesAt = page.indexOf('<style');
+  if (scriptAt < 0 || headStylesAt < 0) {
+    throw new Error(`${indexFile} is not an Expo web export's page (no bundle script or style)`);
+  }
+  const first = await renderFirst(outDir);
+  // react-native-web puts its sheet before every other style of the page; so does this.
+  const styles =
+    styleElement(first.styleSheet.id, first.styleSheet.textContent) +
+    first.headStyles.map(({ id, textContent }) => styleElement(id, textContent)).join('');
+  const written =
+    page.slice(0, headStylesAt) +
+    styles +
+    page.slice(headStylesAt, scriptAt).replace(emptyRoot, `<div id="root">${first.html}</div>`) +
+    hydrateFlag +
+    page.slice(scriptAt);
+  writeFileSync(indexFile, written);
+}
+
+if (require.main === module) {
+  const outDir = resolve(process.argv[2] ?? 'dist');
+  prerenderWeb(outDir).then(
+    () =>
+      console.log(`Prerendered the home screen into ${relative(process.cwd(), outDir)}/index.html`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
