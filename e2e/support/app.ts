@@ -96,6 +96,9 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(`${origin}/${options.query ?? ''}`);
+  // The page arrives with the home screen already drawn, but taps reach the app only once it has
+  // hydrated; the home screen's first effect, which runs then, writes this line.
+  await eventually(() => consoleLines.includes('Initializing SDK...'), Boolean, 'the app to start');
 
   const session: AppSession = {
     page,
