@@ -38,7 +38,7 @@ describe('in-app tab options', () => {
     expect(supportingBrowsers).not.toHaveBeenCalled();
   });
 
-  it('Android: title, share item, hiding toolbar, a fall-back browser asked for once', async () => {
+  it('Android: title, share item, hiding toolbar, no task of its own, one browser question', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     supportingBrowsers.mockResolvedValue({
       preferredBrowserPackage: 'com.example.nocustomtabs',
@@ -51,6 +51,7 @@ describe('in-app tab options', () => {
       enableBarCollapsing: true,
       enableDefaultShareMenuItem: true,
       showTitle: true,
+      createTask: false,
       browserPackage: 'org.mozilla.firefox',
     });
     expect(supportingBrowsers).toHaveBeenCalledTimes(1);

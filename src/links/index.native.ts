@@ -15,6 +15,10 @@ const androidOptions: WebBrowserOpenOptions = {
   enableBarCollapsing: true,
   enableDefaultShareMenuItem: true,
   showTitle: true,
+  // By default the tab starts in a task of its own: the shop page then shows up as a separate
+  // entry among the recent apps and Back leaves the app. Kept in the app's task, it is a page
+  // of the app that Back closes.
+  createTask: false,
 };
 
 const iosOptions: WebBrowserOpenOptions = {
