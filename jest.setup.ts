@@ -23,6 +23,7 @@ jest.mock('react-native-applovin-max', () => {
   });
   const banner = {
     createAd: jest.fn(),
+    updateOffsets: jest.fn(),
     setBackgroundColor: jest.fn(),
     showAd: jest.fn(),
     ...Object.fromEntries(

@@ -59,6 +59,8 @@ export function scriptedAdService() {
       return new Promise((resolve, reject) => pendingInitialize.push({ resolve, reject }));
     },
     createBanner: (adUnitId, inset) => void requests.push(`createBanner ${adUnitId} ${inset}`),
+    updateBannerInset: (adUnitId, inset) =>
+      void requests.push(`updateBannerInset ${adUnitId} ${inset}`),
     setBannerBackgroundColor: (adUnitId, color) =>
       void requests.push(`setBannerBackgroundColor ${adUnitId} ${color}`),
     showBanner: (adUnitId) => void requests.push(`showBanner ${adUnitId}`),

@@ -1,6 +1,12 @@
 import { scriptedAdService } from '@/test-utils';
 
-import { attachAdListeners, bannerView, initializePlugin, type AdLifecycle } from './adLifecycle';
+import {
+  attachAdListeners,
+  bannerInsetChanged,
+  bannerView,
+  initializePlugin,
+  type AdLifecycle,
+} from './adLifecycle';
 import { AdLoadState } from './adLoadState';
 import { createAdStatus } from './adStatus';
 import type { AdListeners } from './types';
@@ -96,6 +102,18 @@ describe('bannerView', () => {
     ]);
     expect(scripted.requests.filter((r) => r === `showBanner ${id}`)).toHaveLength(100);
     expect(status.isProgrammaticBannerCreated).toBe(true);
+  });
+
+  it('moves the banner to a new system-bar inset only once it exists', () => {
+    const { scripted, lifecycle } = setUp();
+    bannerInsetChanged(lifecycle, 16);
+    bannerView(lifecycle, 16);
+    bannerInsetChanged(lifecycle, 48);
+    const id = config.bannerAdUnitId;
+    expect(scripted.requests.filter((r) => /^(create|update)Banner/.test(r))).toEqual([
+      `createBanner ${id} 16`,
+      `updateBannerInset ${id} 48`,
+    ]);
   });
 });
 

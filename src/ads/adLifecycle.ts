@@ -55,6 +55,19 @@ export function bannerView({ ads, config, status }: AdLifecycle, bottomInset: nu
   ads.showBanner(config.bannerAdUnitId);
 }
 
+/**
+ * Keeps the banner clear of the system bar, whose height can arrive after the first frame and
+ * differs between gesture and button navigation.
+ */
+export function bannerInsetChanged(
+  { ads, config, status }: AdLifecycle,
+  bottomInset: number,
+): void {
+  if (status.isProgrammaticBannerCreated === true) {
+    ads.updateBannerInset(config.bannerAdUnitId, bottomInset);
+  }
+}
+
 export function attachAdListeners(lifecycle: AdLifecycle): void {
   const { ads, config, status, logStatus, setTimer } = lifecycle;
 

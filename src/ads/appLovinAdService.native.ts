@@ -21,6 +21,10 @@ const toError = (info: AdLoadFailedInfo | AdDisplayFailedInfo): AdError => ({
   message: info.message ?? '',
 });
 
+// Android draws edge to edge: the banner is lifted off the navigation bar. iOS keeps ads inside
+// the safe area by itself.
+const bannerYOffset = (bottomInset: number) => (Platform.OS === 'android' ? bottomInset : 0);
+
 /**
  * AppLovin MAX through react-native-applovin-max. The plugin keeps one listener per event (a new
  * install replaces the old one) and one banner slot shared by every banner unit, so events are
@@ -46,10 +50,11 @@ export const appLovinAdService: AdService = {
   },
 
   createBanner(adUnitId, bottomInset) {
-    // Android draws edge to edge: lift the banner off the navigation bar. iOS keeps ads inside
-    // the safe area by itself.
-    const yOffset = Platform.OS === 'android' ? bottomInset : 0;
-    BannerAd.createAd(adUnitId, AdViewPosition.BOTTOM_CENTER, 0, yOffset);
+    // A standard 320 × 50 banner: an adaptive one can be taller than the strip kept free for it.
+    BannerAd.createAd(adUnitId, AdViewPosition.BOTTOM_CENTER, 0, bannerYOffset(bottomInset), false);
+  },
+  updateBannerInset(adUnitId, bottomInset) {
+    if (Platform.OS === 'android') BannerAd.updateOffsets(adUnitId, 0, bannerYOffset(bottomInset));
   },
   setBannerBackgroundColor: (adUnitId, color) => BannerAd.setBackgroundColor(adUnitId, color),
   showBanner: (adUnitId) => BannerAd.showAd(adUnitId),

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import * as max from 'react-native-applovin-max';
 
 import { scriptedAdService } from '@/test-utils';
@@ -9,6 +10,9 @@ const BANNER = 'b000000000000001';
 const UNIT = 'i000000000000001';
 
 describe('AppLovin MAX adapter', () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
   it('passes requests to the plugin: bottom centre banner, no placement or custom data', async () => {
     await appLovinAdService.initialize('key', {
       privacyPolicyUrl: 'https://example.com/privacy',
@@ -23,7 +27,7 @@ describe('AppLovin MAX adapter', () => {
 
     expect(plugin.AppLovinMAX.initialize).toHaveBeenCalledWith('key');
     // jest-expo runs as iOS, where MAX keeps the banner inside the safe area itself.
-    expect(plugin.BannerAd.createAd).toHaveBeenCalledWith(BANNER, 'bottom_center', 0, 0);
+    expect(plugin.BannerAd.createAd).toHaveBeenCalledWith(BANNER, 'bottom_center', 0, 0, false);
     expect(plugin.BannerAd.setBackgroundColor).toHaveBeenCalledWith(BANNER, '#000000');
     expect(plugin.BannerAd.showAd).toHaveBeenCalledWith(BANNER);
     expect(plugin.InterstitialAd.loadAd).toHaveBeenCalledWith(UNIT);
@@ -69,6 +73,17 @@ describe('AppLovin MAX adapter', () => {
       'Privacy choices failed with code 2 (7 No form): Form unavailable',
     );
     expect(showCmp).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['android', [[BANNER, 'bottom_center', 0, 34, false]], [[BANNER, 0, 48]]],
+    ['ios', [[BANNER, 'bottom_center', 0, 0, false]], []],
+  ])('%s: a standard banner, moved when the system bar changes height', (os, created, moved) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    appLovinAdService.createBanner(BANNER, 34);
+    appLovinAdService.updateBannerInset(BANNER, 48);
+    expect(jest.mocked(plugin.BannerAd.createAd).mock.calls).toEqual(created);
+    expect(jest.mocked(plugin.BannerAd.updateOffsets).mock.calls).toEqual(moved);
   });
 
   it('maps event payloads and drops events of other ad units', () => {

@@ -43,6 +43,7 @@ function chaoticAdService(plan: readonly Outcome[], readyAnswers: readonly boole
   const service: AdService = {
     initialize: () => call('initialize', () => later({ chaos: true })),
     createBanner: () => call('createBanner', () => undefined),
+    updateBannerInset: () => call('updateBannerInset', () => undefined),
     setBannerBackgroundColor: () => call('setBannerBackgroundColor', () => undefined),
     showBanner: () => call('showBanner', () => undefined),
     isInterstitialReady: () =>

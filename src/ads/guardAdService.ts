@@ -27,6 +27,8 @@ export function guardAdService(service: AdService, log: Log): AdService {
     isInterstitialReady: (adUnitId) => service.isInterstitialReady(adUnitId),
     createBanner: (adUnitId, bottomInset) =>
       fire('createBanner', () => service.createBanner(adUnitId, bottomInset)),
+    updateBannerInset: (adUnitId, bottomInset) =>
+      fire('updateBannerInset', () => service.updateBannerInset(adUnitId, bottomInset)),
     setBannerBackgroundColor: (adUnitId, color) =>
       fire('setBannerBackgroundColor', () => service.setBannerBackgroundColor(adUnitId, color)),
     showBanner: (adUnitId) => fire('showBanner', () => service.showBanner(adUnitId)),

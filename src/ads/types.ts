@@ -65,6 +65,8 @@ export type AdService = {
   showCmpForExistingUser(): Promise<void>;
   /** A banner at the bottom centre, lifted by `bottomInset` where the system bar overlaps it. */
   createBanner(adUnitId: string, bottomInset: number): void;
+  /** Moves the banner when the system bar under it changes height after creation. */
+  updateBannerInset(adUnitId: string, bottomInset: number): void;
   setBannerBackgroundColor(adUnitId: string, color: string): void;
   showBanner(adUnitId: string): void;
   isInterstitialReady(adUnitId: string): Promise<boolean>;

@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bannerView, initializePlugin, type AdLifecycle } from '@/ads/adLifecycle';
+import {
+  bannerInsetChanged,
+  bannerView,
+  initializePlugin,
+  type AdLifecycle,
+} from '@/ads/adLifecycle';
 import { useAds } from '@/ads/AdsContext';
 import { needsPrivacyChoices } from '@/ads/consent';
 import { appConfig } from '@/config';
@@ -50,6 +55,13 @@ export function useMyHomePageState() {
   useEffect(() => {
     bannerView(lifecycle, bottom);
   }, [lifecycle, generation, bottom]);
+
+  const bannerInset = useRef(bottom);
+  useEffect(() => {
+    if (bannerInset.current === bottom) return;
+    bannerInset.current = bottom;
+    bannerInsetChanged(lifecycle, bottom);
+  }, [lifecycle, bottom]);
 
   return {
     categories,

@@ -139,6 +139,10 @@ export class SimulatedAdService implements AdService {
     if (this.initialized) this.loadBanners();
   }
 
+  updateBannerInset(_adUnitId: string, _bottomInset: number): void {
+    // The browser has no system bar over the page.
+  }
+
   setBannerBackgroundColor(_adUnitId: string, _color: string): void {
     // The test banner is always black.
   }
