@@ -4,6 +4,7 @@ import { createPlatformAds } from '@/ads';
 import { AdsProvider } from '@/ads/AdsContext';
 import { createAdStatus } from '@/ads/adStatus';
 import { guardAdService } from '@/ads/guardAdService';
+import { createInterstitialPresentation } from '@/ads/interstitialPresentation';
 import { GestureRoot } from '@/GestureRoot';
 import { LightStatusBar } from '@/LightStatusBar';
 import { platformLinks } from '@/links';
@@ -17,6 +18,7 @@ import { MyHomePage } from '@/screens/MyHomePage';
 const platformAds = createPlatformAds();
 const adService = guardAdService(platformAds.service, debugLog);
 const adStatus = createAdStatus();
+const interstitial = createInterstitialPresentation();
 
 /** The application frame: providers for the platform's hand-overs and the font, then home. */
 export default function MyApp() {
@@ -25,7 +27,7 @@ export default function MyApp() {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <LogoFontProvider>
           <LinksProvider links={platformLinks}>
-            <AdsProvider service={adService} status={adStatus}>
+            <AdsProvider service={adService} status={adStatus} interstitial={interstitial}>
               <LightStatusBar />
               <MyHomePage />
               {platformAds.Layer && <platformAds.Layer />}

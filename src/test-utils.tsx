@@ -4,6 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsProvider } from '@/ads/AdsContext';
 import { createAdStatus, type AdStatus } from '@/ads/adStatus';
+import {
+  createInterstitialPresentation,
+  type InterstitialPresentation,
+} from '@/ads/interstitialPresentation';
 import type { AdListeners, AdService, ConsentFlowSettings } from '@/ads/types';
 import { LinksProvider } from '@/links/LinksContext';
 import type { Links } from '@/links/types';
@@ -108,7 +112,12 @@ export function scriptedAdService() {
   };
 }
 
-type Options = RenderOptions & { links?: Links; ads?: AdService; adStatus?: AdStatus };
+type Options = RenderOptions & {
+  links?: Links;
+  ads?: AdService;
+  adStatus?: AdStatus;
+  interstitial?: InterstitialPresentation;
+};
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -117,15 +126,20 @@ const metrics = {
 
 /** Renders `ui` inside the providers the app supplies. */
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
-  const { links, ads, adStatus, ...rest } = options;
+  const { links, ads, adStatus, interstitial, ...rest } = options;
   const providedLinks = links ?? fakeLinks().links;
   const providedAds = ads ?? scriptedAdService().service;
   const providedStatus = adStatus ?? createAdStatus();
+  const providedInterstitial = interstitial ?? createInterstitialPresentation();
   function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
         <LinksProvider links={providedLinks}>
-          <AdsProvider service={providedAds} status={providedStatus}>
+          <AdsProvider
+            service={providedAds}
+            status={providedStatus}
+            interstitial={providedInterstitial}
+          >
             {children}
           </AdsProvider>
         </LinksProvider>

@@ -1,17 +1,29 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AdStatus } from './adStatus';
+import type { InterstitialPresentation } from './interstitialPresentation';
 import type { AdService } from './types';
 
-type Ads = { readonly service: AdService; readonly status: AdStatus };
+type Ads = {
+  readonly service: AdService;
+  readonly status: AdStatus;
+  readonly interstitial: InterstitialPresentation;
+};
 
 const AdsContext = createContext<Ads | null>(null);
 
-export function AdsProvider({ service, status, children }: Ads & { children: ReactNode }) {
-  return <AdsContext.Provider value={{ service, status }}>{children}</AdsContext.Provider>;
+export function AdsProvider({
+  service,
+  status,
+  interstitial,
+  children,
+}: Ads & { children: ReactNode }) {
+  return (
+    <AdsContext.Provider value={{ service, status, interstitial }}>{children}</AdsContext.Provider>
+  );
 }
 
-/** The ad service and the app-wide ad status. */
+/** The ad service, the app-wide ad status and the interstitial that shop pages wait for. */
 export function useAds(): Ads {
   const ads = useContext(AdsContext);
   if (ads === null) throw new Error('useAds must be used inside an AdsProvider');

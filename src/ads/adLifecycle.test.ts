@@ -23,10 +23,16 @@ function setUp(settings = config) {
   const scripted = scriptedAdService();
   const lines: string[] = [];
   const timers: { run: () => void; milliseconds: number }[] = [];
+  const told = (what: string) => () => void lines.push(`[told ${what}]`);
   const lifecycle: AdLifecycle = {
     ads: scripted.service,
     config: settings,
     status: createAdStatus(),
+    interstitial: {
+      displayed: told('displayed'),
+      hidden: told('hidden'),
+      displayFailed: told('display failed'),
+    },
     logStatus: (line) => lines.push(line),
     setTimer: (run, milliseconds) => timers.push({ run, milliseconds }),
   };
@@ -195,8 +201,25 @@ describe('ad listeners', () => {
     const { listeners, lines, status } = attached();
     status.interstitialLoadState = AdLoadState.loaded;
     fire(listeners);
-    expect(lines).toEqual([line]);
+    expect(lines.filter((entry) => !entry.startsWith('[told'))).toEqual([line]);
     expect(status.interstitialLoadState).toBe(stateAfter);
+  });
+
+  it('tells the waiting shop page when the interstitial comes up and goes, after its line', () => {
+    const { listeners, lines } = attached();
+    listeners.interstitial.onDisplayed(ad);
+    listeners.interstitial.onClicked(ad);
+    listeners.interstitial.onHidden(ad);
+    listeners.interstitial.onDisplayFailed(ad, { code: -23, message: 'already showing' });
+    expect(lines).toEqual([
+      'Interstitial ad displayed',
+      '[told displayed]',
+      'Interstitial ad clicked',
+      'Interstitial ad hidden',
+      '[told hidden]',
+      'Interstitial ad failed to display with code -23 and message already showing',
+      '[told display failed]',
+    ]);
   });
 
   it('backs off 2, 4, … 64 s on failures in a row, one timer each, and resets after a load', () => {

@@ -4,6 +4,7 @@ import { AdLoadState } from './adLoadState';
 import type { AdStatus } from './adStatus';
 import { retryDelaySeconds } from './backoff';
 import { consentFlowSettings } from './consent';
+import type { InterstitialPresentation } from './interstitialPresentation';
 import type { AdConfiguration, AdService, BannerListener, InterstitialListener } from './types';
 
 export type AdLifecycle = {
@@ -13,6 +14,8 @@ export type AdLifecycle = {
     'sdkKey' | 'bannerAdUnitId' | 'interstitialAdUnitId' | 'privacyPolicyUrl' | 'termsUrl'
   >;
   readonly status: AdStatus;
+  /** Told when the interstitial comes up and goes, so that the waiting shop page can open. */
+  readonly interstitial: Pick<InterstitialPresentation, 'displayed' | 'hidden' | 'displayFailed'>;
   /** Writes one status line and redraws the home screen. */
   readonly logStatus: (message: string) => void;
   /** One-shot timer; retries are never cancelled. */
@@ -69,7 +72,7 @@ export function bannerInsetChanged(
 }
 
 export function attachAdListeners(lifecycle: AdLifecycle): void {
-  const { ads, config, status, logStatus, setTimer } = lifecycle;
+  const { ads, config, status, interstitial: presentation, logStatus, setTimer } = lifecycle;
 
   const interstitial: InterstitialListener = {
     onLoaded(ad) {
@@ -86,12 +89,14 @@ export function attachAdListeners(lifecycle: AdLifecycle): void {
     },
     onDisplayed() {
       logStatus('Interstitial ad displayed');
+      presentation.displayed();
     },
     onDisplayFailed(_ad, error) {
       status.interstitialLoadState = AdLoadState.notLoaded;
       logStatus(
         `Interstitial ad failed to display with code ${error.code} and message ${error.message}`,
       );
+      presentation.displayFailed();
     },
     onClicked() {
       logStatus('Interstitial ad clicked');
@@ -99,6 +104,7 @@ export function attachAdListeners(lifecycle: AdLifecycle): void {
     onHidden() {
       status.interstitialLoadState = AdLoadState.notLoaded;
       logStatus('Interstitial ad hidden');
+      presentation.hidden();
     },
   };
 

@@ -7,6 +7,7 @@ import { MyHomePage } from '@/screens/MyHomePage';
 import { fakeLinks, renderWithProviders } from '@/test-utils';
 
 import { guardAdService } from './guardAdService';
+import { createInterstitialPresentation } from './interstitialPresentation';
 import type { AdInfo, AdListeners, AdService } from './types';
 
 /** What one call to the service does: its normal answer, a throw on the spot, a later failure. */
@@ -100,6 +101,8 @@ async function play(plan: readonly Outcome[], readyAnswers: boolean[], actions: 
     const view = renderWithProviders(<MyHomePage />, {
       ads: guardAdService(chaos.service, debugLog),
       links,
+      // An ad that never comes up gives way within the test's waits.
+      interstitial: createInterstitialPresentation(5),
     });
     await wait(5); // past initialise
     const tapped: string[] = [];
@@ -114,7 +117,10 @@ async function play(plan: readonly Outcome[], readyAnswers: boolean[], actions: 
       }
       await wait(2);
     }
-    await wait(20); // every late failure and every tap has ended
+    // The user closes whatever ad is up; then every late failure and every tap has ended.
+    const installed = chaos.listeners;
+    if (installed !== null) act(() => installed.interstitial.onHidden(ad));
+    await wait(20);
     const lines = console_.flatMap(({ level, spy }) =>
       spy.mock.calls.map((args) => ({ level, text: args.map(String).join(' ') })),
     );

@@ -4,10 +4,13 @@ import { shops } from '@/model/shops';
 
 import { AdLoadState } from './adLoadState';
 import { guardAdService } from './guardAdService';
+import { createInterstitialPresentation } from './interstitialPresentation';
 import { showInterstitialAd, type TapContext, type TappedTile } from './tapGating';
 import type { AdService } from './types';
 
 const UNIT = 'i000000000000001';
+/** Short, so that an interstitial that never comes up gives way within a run. */
+const FALLBACK_MS = 10;
 
 /** How a readiness question ends: an answer, a failure, no answer, or an answer some time later. */
 type Answer = true | false | 'fail' | 'absent' | 'slowTrue' | 'slowFalse';
@@ -19,6 +22,7 @@ type Step =
   | { readonly kind: 'answer'; readonly pick: number; readonly answer: Answer }
   | { readonly kind: 'open'; readonly pick: number }
   | { readonly kind: 'event'; readonly event: 'initialized' | 'loaded' | 'unloaded' }
+  | { readonly kind: 'ad'; readonly event: 'displayed' | 'hidden' | 'displayFailed' }
   | { readonly kind: 'wait' };
 
 type Plan = {
@@ -45,6 +49,13 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('event'),
       event: fc.constantFrom('initialized', 'loaded', 'unloaded'),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('ad'),
+      event: fc.constantFrom('displayed', 'hidden', 'displayFailed'),
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wait') }) },
@@ -109,6 +120,11 @@ async function run(p: Plan): Promise<string[]> {
     else settle(question, a);
   };
 
+  // The interstitial as the user sees it: asked for, up on screen, or neither.
+  const interstitial = createInterstitialPresentation(FALLBACK_MS);
+  // Set from the service's side as well, so not narrowed here.
+  let ad = 'none' as 'none' | 'requested' | 'up';
+
   let asked = 0;
   let requestsMade = 0;
   let tapInFlight = -1;
@@ -140,6 +156,13 @@ async function run(p: Plan): Promise<string[]> {
       } else {
         last.shown = true;
       }
+      if (ad === 'none') {
+        ad = 'requested';
+        // Ends as the wait ends when it gives up on an ad that never came.
+        void interstitial.settled().then(() => {
+          if (ad === 'requested') ad = 'none';
+        });
+      }
       return request(`show ${adUnitId}`) as void;
     },
   };
@@ -151,8 +174,10 @@ async function run(p: Plan): Promise<string[]> {
   const context: TapContext = {
     ads: service,
     interstitialAdUnitId: UNIT,
+    interstitial,
     counter,
     launchURL: (url) => {
+      if (ad !== 'none') broken.push(`page opened while the ad was ${ad}`);
       const atOnce = p.opensAtOnce[opened.length] ?? true;
       opened.push(url);
       return atOnce ? Promise.resolve() : new Promise((resolve) => opens.push(() => resolve()));
@@ -210,6 +235,8 @@ async function run(p: Plan): Promise<string[]> {
   for (const s of p.steps) {
     switch (s.kind) {
       case 'tap':
+        // The ad covers the app: a tap that reaches a tile means it has gone.
+        if (ad === 'up') ad = 'none';
         tap(s.tile);
         break;
       case 'answer':
@@ -226,6 +253,13 @@ async function run(p: Plan): Promise<string[]> {
         else home.loadState = s.event === 'loaded' ? AdLoadState.loaded : AdLoadState.notLoaded;
         home.redraws += 1;
         break;
+      case 'ad':
+        if (s.event === 'displayed' && ad === 'requested') ad = 'up';
+        if (s.event === 'hidden' || (s.event === 'displayFailed' && ad === 'requested')) {
+          ad = 'none';
+        }
+        interstitial[s.event]();
+        break;
       case 'wait':
         await sleep(2);
         break;
@@ -241,9 +275,17 @@ async function run(p: Plan): Promise<string[]> {
     const question = questions.shift();
     if (question !== undefined) answerQuestion(question, p.finalAnswers[finals++] ?? false);
     opens.shift()?.();
+    if (ad === 'up') {
+      // The user closes the ad.
+      ad = 'none';
+      interstitial.hidden();
+    }
     await sleep(2);
   }
-  await sleep(5);
+  let waitEnded = false;
+  void interstitial.settled().then(() => (waitEnded = true));
+  await sleep(FALLBACK_MS + 5);
+  if (!waitEnded) broken.push('a wait for the interstitial never ended');
   process.off('unhandledRejection', onUnhandled);
 
   for (const [id, t] of taps.entries()) {
@@ -266,7 +308,7 @@ async function run(p: Plan): Promise<string[]> {
 }
 
 describe('tap gating under arbitrary interleavings', () => {
-  it('opens one page per tap, shows an ad only when ready at 3 or more, and leaks no rejection', async () => {
+  it('opens one page per tap, never under the ad, shows it only when ready at 3 or more, and leaks nothing', async () => {
     await fc.assert(
       fc.asyncProperty(plan, async (p) => {
         expect(await run(p)).toEqual([]);

@@ -2,26 +2,37 @@ import { shops } from '@/model/shops';
 import { scriptedAdService } from '@/test-utils';
 
 import { AdLoadState } from './adLoadState';
+import { createInterstitialPresentation } from './interstitialPresentation';
 import { showInterstitialAd, type TapContext, type TappedTile } from './tapGating';
 
 const UNIT = 'i000000000000001';
-const [ebay, price] = [shops[1]!, shops[2]!];
+const [ebay, price, sogo] = [shops[1]!, shops[2]!, shops[6]!];
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+afterEach(() => {
+  // Whatever way a wait ended, it left no timer behind.
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+});
 
 function setUp() {
   const scripted = scriptedAdService();
   const lines: string[] = [];
   const opened: string[] = [];
   const counter = { clickCount: 0 };
+  // What the interstitial listener tells it, the tests tell it directly.
+  const interstitial = createInterstitialPresentation();
   const context: TapContext = {
     ads: scripted.service,
     interstitialAdUnitId: UNIT,
+    interstitial,
     counter,
     launchURL: async (url) => {
       opened.push(url);
     },
     log: (line) => lines.push(line),
   };
-  return { scripted, lines, opened, counter, context };
+  return { scripted, lines, opened, counter, interstitial, context };
 }
 
 /** A tile as a grid builds it; its own mark lasts as long as this object (one home redraw). */
@@ -47,16 +58,39 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 type Answer = boolean | Error | 'none';
 
-/** Taps fresh home tiles one after another, answering each readiness question with `answers`. */
+const showRequests = (requests: string[]) =>
+  requests.filter((request) => request.startsWith('showInterstitial')).length;
+
+/**
+ * Taps fresh home tiles one after another, answering each readiness question with `answers`;
+ * an interstitial that comes up is watched and closed.
+ */
 async function tapInTurn(answers: Answer[], homeTiles = true) {
   const setup = setUp();
   for (const answer of answers) {
+    const shows = showRequests(setup.scripted.requests);
     const done = showInterstitialAd(setup.context, tile(setup.lines, ebay, homeTiles));
     await flush();
     if (homeTiles && answer !== 'none') setup.scripted.answerReady(answer);
+    await flush();
+    if (showRequests(setup.scripted.requests) > shows) {
+      setup.interstitial.displayed();
+      setup.interstitial.hidden();
+    }
     await done;
   }
   return setup;
+}
+
+/** Two taps, then a third that finds the ad ready and asks for it to be shown. */
+async function upToTheAd() {
+  const setup = await tapInTurn([false, false]);
+  const third = showInterstitialAd(setup.context, tile(setup.lines, sogo));
+  await flush();
+  setup.scripted.answerReady(true);
+  await flush();
+  expect(setup.scripted.requests.at(-1)).toBe(`showInterstitial ${UNIT}`);
+  return { ...setup, third };
 }
 
 /** The taps (1-based, counting readiness questions) on which an interstitial was shown. */
@@ -146,6 +180,8 @@ describe('showInterstitialAd', () => {
     const done = showInterstitialAd(setup.context, tile(setup.lines, price));
     await flush();
     setup.scripted.answerReady(true);
+    await flush();
+    setup.interstitial.hidden();
     await done;
     expect(setup.opened).toEqual([ebay.url, price.url, price.url]);
     expect(setup.scripted.requests.at(-1)).toBe(`showInterstitial ${UNIT}`);
@@ -175,12 +211,77 @@ describe('showInterstitialAd', () => {
     await flush();
     expect(setup.scripted.pendingReadyCount).toBe(2);
     setup.scripted.answerReady(true, 1); // B's answer first: count is 3, ad shown
-    await tapB;
+    await flush();
     setup.scripted.answerReady(true, 0); // then A's: count is back to 0, not shown
-    await tapA;
+    await flush();
+    expect(setup.opened).toEqual([]); // both wait for the ad
+    setup.interstitial.hidden();
+    await Promise.all([tapA, tapB]);
     expect(setup.opened).toEqual([price.url, ebay.url]);
     expect(setup.scripted.requests.filter((r) => r.startsWith('showInterstitial'))).toHaveLength(1);
     expect(setup.scripted.requests.at(-1)).toBe(`loadInterstitial ${UNIT}`);
     expect(setup.counter.clickCount).toBe(0);
+  });
+});
+
+describe('the shop page of the tap that shows an interstitial', () => {
+  type Step = 'displayed' | 'hidden' | 'displayFailed' | '5s' | '60s';
+  it.each<[string, Step[], boolean]>([
+    ['opens once the user is back from the ad', ['displayed', 'hidden'], true],
+    ['opens when the ad fails to display', ['displayFailed'], true],
+    ['opens after 5 s when the ad has neither come up nor failed', ['5s'], true],
+    ['is not yet open a moment before those 5 s', [], false],
+    ['stays closed while the ad is up, however long', ['displayed', '60s'], false],
+    [
+      'stays closed when a second show request is refused under the ad',
+      ['displayed', 'displayFailed'],
+      false,
+    ],
+  ])('%s', async (_case, steps, opens) => {
+    const { interstitial, opened, third } = await upToTheAd();
+    expect(opened).toEqual([ebay.url, ebay.url]);
+    jest.advanceTimersByTime(4999);
+    for (const step of steps) {
+      if (step === '5s') jest.advanceTimersByTime(1);
+      else if (step === '60s') jest.advanceTimersByTime(60_000);
+      else interstitial[step]();
+    }
+    await flush();
+    expect(opened).toEqual(opens ? [ebay.url, ebay.url, sogo.url] : [ebay.url, ebay.url]);
+    if (opens) await third;
+    else interstitial.hidden();
+  });
+
+  it('holds back the page of a tap made while the ad comes up, and opens it after, in order', async () => {
+    const { interstitial, opened, lines, scripted, counter, context, third } = await upToTheAd();
+    const fourth = showInterstitialAd(context, tile(lines, price));
+    await flush();
+    scripted.answerReady(true); // at count 1: not shown, a load is asked for after the page
+    await flush();
+    expect(lines.slice(-5)).toEqual([
+      'clickCount 1',
+      'true',
+      'AdLoadState.loaded',
+      'inside 1',
+      'isReady true',
+    ]);
+    expect(opened).toEqual([ebay.url, ebay.url]);
+    interstitial.displayed();
+    interstitial.hidden();
+    await Promise.all([third, fourth]);
+    expect(opened).toEqual([ebay.url, ebay.url, sogo.url, price.url]);
+    expect(scripted.requests.at(-1)).toBe(`loadInterstitial ${UNIT}`);
+    expect(showRequests(scripted.requests)).toBe(1);
+    expect(counter.clickCount).toBe(1);
+  });
+
+  it('takes a tap on a tile while the ad counts as up for a lost "hidden": both pages open', async () => {
+    const { interstitial, opened, lines, context, third } = await upToTheAd();
+    interstitial.displayed();
+    await flush();
+    // The ad covers the app, so a tap on a tile means it is gone.
+    await showInterstitialAd(context, tile(lines, price, false));
+    await third;
+    expect(opened).toEqual([ebay.url, ebay.url, sogo.url, price.url]);
   });
 });

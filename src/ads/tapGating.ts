@@ -1,12 +1,15 @@
 import type { Shop } from '@/model/shops';
 
 import { AdLoadState, adLoadStateText } from './adLoadState';
+import type { InterstitialPresentation } from './interstitialPresentation';
 import type { AdService } from './types';
 
 /** What a tap needs from the app around it. */
 export type TapContext = {
   readonly ads: Pick<AdService, 'isInterstitialReady' | 'showInterstitial' | 'loadInterstitial'>;
   readonly interstitialAdUnitId: string;
+  /** The interstitial being shown, if any; shop pages open only once it is gone. */
+  readonly interstitial: Pick<InterstitialPresentation, 'show' | 'settled' | 'tapped'>;
   /** The app-wide counter, shared by every tile. */
   readonly counter: { clickCount: number };
   /** Opens the page in the in-app tab; never rejects. */
@@ -29,6 +32,7 @@ const TAPS_PER_INTERSTITIAL = 3;
 
 /** Handles one tile tap: counts it, then opens the page with or without an interstitial. */
 export async function showInterstitialAd(context: TapContext, tile: TappedTile): Promise<void> {
+  context.interstitial.tapped();
   context.counter.clickCount += 1;
   context.log(`clickCount ${context.counter.clickCount}`);
   context.log(String(tile.isInitialized));
@@ -36,8 +40,14 @@ export async function showInterstitialAd(context: TapContext, tile: TappedTile):
   if (tile.isInitialized && tile.interstitialLoadState() !== AdLoadState.loading) {
     await adInterstitialApplovin(context, tile);
   } else {
-    await context.launchURL(tile.shop.url);
+    await openShopPage(context, tile);
   }
+}
+
+/** Opens the tile's page once no interstitial is on its way or on screen. */
+async function openShopPage(context: TapContext, tile: TappedTile): Promise<void> {
+  await context.interstitial.settled();
+  await context.launchURL(tile.shop.url);
 }
 
 /**
@@ -65,10 +75,11 @@ export async function adInterstitialApplovin(context: TapContext, tile: TappedTi
   // The count is read after the answer: taps that overlap this one have already raised it.
   if (ready && counter.clickCount >= TAPS_PER_INTERSTITIAL) {
     counter.clickCount = 0;
-    ads.showInterstitial(interstitialAdUnitId);
+    // The page follows the ad, never covers it: it opens when the user is back from the ad.
+    await context.interstitial.show(() => ads.showInterstitial(interstitialAdUnitId));
     await context.launchURL(tile.shop.url);
   } else {
-    await context.launchURL(tile.shop.url);
+    await openShopPage(context, tile);
     tile.logStatus();
     tile.markLoading();
     ads.loadInterstitial(interstitialAdUnitId);

@@ -18,7 +18,7 @@ import { categories } from '@/model/shops';
  * status line asks for. `generation` counts those redraws.
  */
 export function useMyHomePageState() {
-  const { service, status } = useAds();
+  const { service, status, interstitial } = useAds();
   const { bottom } = useSafeAreaInsets();
   const [generation, redraw] = useReducer((count: number) => count + 1, 0);
 
@@ -32,12 +32,13 @@ export function useMyHomePageState() {
       ads: service,
       config: appConfig,
       status,
+      interstitial,
       logStatus,
       setTimer: (run, milliseconds) => {
         setTimeout(run, milliseconds);
       },
     }),
-    [service, status, logStatus],
+    [service, status, interstitial, logStatus],
   );
 
   // Known only from the service's answer, so the first render (and a prerendered page) has none.

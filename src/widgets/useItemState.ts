@@ -16,7 +16,7 @@ import type { ItemProps } from './Item';
  * a home redraw in the middle of a tap is seen by the steps after it.
  */
 export function useItemState(props: ItemProps) {
-  const { service, status } = useAds();
+  const { service, status, interstitial } = useAds();
   const { browserTab } = useLinks();
   const generation = useContext(HomeGeneration);
   const [, redrawTile] = useReducer((count: number) => count + 1, 0);
@@ -50,6 +50,7 @@ export function useItemState(props: ItemProps) {
     const context: TapContext = {
       ads: service,
       interstitialAdUnitId: appConfig.interstitialAdUnitId,
+      interstitial,
       counter: status,
       launchURL: (url) => launchURL(browserTab, url),
       log: statusLog,
@@ -59,7 +60,7 @@ export function useItemState(props: ItemProps) {
         showInterstitialAd(context, tile).catch(reportError);
       },
     };
-  }, [service, status, browserTab]);
+  }, [service, status, interstitial, browserTab]);
 
   return handlers;
 }
