@@ -24,7 +24,8 @@
   }
   requestAnimationFrame(frame);
 
-  // Tap-to-open latency: the event time of each tap that ends on a shop tile, and the moment of
+  // Tap-to-open latency: the event time of each tap that ends on a shop tile or on an ad's close
+  // button (the page of a tap that shows an ad opens once the ad is closed), and the moment of
   // each request to open the in-app tab (a window, on the web).
   window.__taps = [];
   window.__opens = [];
@@ -37,7 +38,8 @@
     'pointerup',
     function (event) {
       const target = event.target;
-      if (target && target.closest && target.closest('[data-testid^="tile-"]')) {
+      const tapped = '[data-testid^="tile-"], [role="button"][aria-label="Close ad"]';
+      if (target && target.closest && target.closest(tapped)) {
         window.__taps.push(event.timeStamp);
       }
     },

@@ -223,15 +223,21 @@ async function closeInterstitial(app: App) {
 }
 
 /**
- * One shop tap, as pointer input on the tile, waiting until it has asked for its page. An
- * interstitial that came up over the tile first is closed and the tap made again.
+ * One shop tap, as pointer input on the tile, waiting until it has asked for its page. A tap
+ * that shows an interstitial opens its page once the ad is closed; an interstitial that came up
+ * over the tile first is closed and the tap made again.
  */
 async function tap(app: App, tile: { x: number; y: number }) {
   const opened = await app.page.evaluate(() => window.__opens!.length);
+  const openedOrAd = (before: number) =>
+    window.__opens!.length > before ||
+    document.querySelector('[role="button"][aria-label="Close ad"]') !== null;
   for (let attempt = 0; attempt < 3; attempt += 1) {
     if (await interstitialShown(app.page)) await closeInterstitial(app);
     await app.page.mouse.click(tile.x, tile.y);
     try {
+      await app.page.waitForFunction(openedOrAd, opened, { timeout: 2000 });
+      if (await interstitialShown(app.page)) await closeInterstitial(app);
       await app.page.waitForFunction((before) => window.__opens!.length > before, opened, {
         timeout: 2000,
       });

@@ -4,6 +4,7 @@ import {
   freshSessionsPerTest,
   eventually,
   openApp,
+  pagesOpened,
   waitForLine,
   waitForPages,
 } from './support/app';
@@ -34,11 +35,14 @@ describe('ads in the browser', () => {
       await page.getByRole('button', { name, exact: true }).click();
       await waitForLine(session, 'Interstitial ad loaded from Simulated', tap + 1);
     }
+    await waitForPages(session, [shop('Ebay').url, shop('Price').url]);
     await page.getByRole('button', { name: 'Sogo', exact: true }).click();
     const close = page.getByRole('button', { name: 'Close ad' });
     await close.waitFor();
     await waitForLine(session, 'Interstitial ad displayed');
     await session.screenshot('interstitial');
+    // The ad first; the shop page only once the user is back from it.
+    expect(pagesOpened(session)).toEqual([shop('Ebay').url, shop('Price').url]);
     await close.click();
     await waitForLine(session, 'Interstitial ad hidden');
 

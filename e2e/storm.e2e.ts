@@ -192,13 +192,20 @@ async function storm(behaviour: Behaviour, seed: number) {
       done[kind] = (done[kind] ?? 0) + 1;
     }
 
+    // The last taps' pages may wait behind an ad that came up on one of them: close it, as a
+    // user would.
+    await page.removeLocatorHandler(closeAd);
+    const deadline = Date.now() + 10_000;
+    while (pagesOpened(app).length < tapped.length && Date.now() < deadline) {
+      if ((await closeAd.count()) > 0) await closeAd.click();
+      else await page.waitForTimeout(50);
+    }
     await eventually(
       () => pagesOpened(app).length,
       (count) => count >= tapped.length,
       `${tapped.length} pages`,
     );
     await page.waitForTimeout(800); // the loads the last taps asked for
-    await page.removeLocatorHandler(closeAd);
     if ((await closeAd.count()) > 0) await closeAd.click();
     const heapAtEnd = await heapAfterCollection(app.page);
     return { app, tapped, done, heapAfterWarmUp, heapAtEnd };
