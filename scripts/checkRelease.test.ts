@@ -161,17 +161,17 @@ describe('imageSize', () => {
 });
 
 describe('linkedAddresses', () => {
-  it('takes the store listing and, where the settings have them, the privacy policy and terms', () => {
-    const storeListingUrl = 'https://play.google.com/store/apps/details?id=app.velbrook';
-    expect(linkedAddresses({ storeListingUrl })).toEqual([
-      { label: 'Store listing', url: storeListingUrl },
+  it('takes the store listing, the privacy policy and the terms when they are set', () => {
+    const settings = {
+      storeListingUrl: 'https://play.google.com/store/apps/details?id=app.velbrook',
+      privacyPolicyUrl: 'https://velbrook.app/privacy',
+    };
+    expect(linkedAddresses({ ...settings, termsUrl: '' })).toEqual([
+      { label: 'Store listing', url: settings.storeListingUrl },
+      { label: 'Privacy policy', url: settings.privacyPolicyUrl },
     ]);
-    expect(
-      linkedAddresses({
-        storeListingUrl,
-        privacyPolicyUrl: 'https://velbrook.app/privacy',
-        termsUrl: '',
-      }).map((address) => address.label),
-    ).toEqual(['Store listing', 'Privacy policy']);
+    expect(linkedAddresses({ ...settings, termsUrl: 'https://velbrook.app/terms' }).at(-1)).toEqual(
+      { label: 'Terms of service', url: 'https://velbrook.app/terms' },
+    );
   });
 });

@@ -168,21 +168,15 @@ export async function checkAddress(label: string, url: string): Promise<AddressR
 
 /**
  * The addresses users are sent to, from the settings: the store listing ("Review the app", the
- * share text) and, where the settings have them, the privacy policy and the terms.
+ * share text), the privacy policy and, when set, the terms of the ad SDK's consent flow.
  */
 export function linkedAddresses(
-  config: Pick<AppConfig, 'storeListingUrl'> & Partial<Record<string, unknown>>,
+  config: Pick<AppConfig, 'storeListingUrl' | 'privacyPolicyUrl' | 'termsUrl'>,
 ): { label: string; url: string }[] {
-  const optional: [string, string][] = [
-    ['privacyPolicyUrl', 'Privacy policy'],
-    ['termsUrl', 'Terms of service'],
-  ];
   return [
     { label: 'Store listing', url: config.storeListingUrl },
-    ...optional.flatMap(([key, label]) => {
-      const url = config[key];
-      return typeof url === 'string' && url !== '' ? [{ label, url }] : [];
-    }),
+    { label: 'Privacy policy', url: config.privacyPolicyUrl },
+    ...(config.termsUrl === '' ? [] : [{ label: 'Terms of service', url: config.termsUrl }]),
   ];
 }
 
