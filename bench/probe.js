@@ -1,5 +1,5 @@
 // Runs in the page before anything else (the bench adds it as an init script, after a line that
-// sets window.__tileNames). Kept as plain browser JavaScript so that it reaches the page as
+// sets window.__tileNames and window.__timeTapReady). Kept as plain browser JavaScript so that it reaches the page as
 // written, with nothing a TypeScript runner might add.
 (function () {
   const wanted = new Set(window.__tileNames);
@@ -17,10 +17,51 @@
     }
     return seen.size === wanted.size;
   }
-  // Reported through a binding rather than polled, so that nothing else runs in the page.
+  // React keeps a node's fiber and props under keys of its own on the DOM node.
+  function reactField(node, prefix) {
+    const key = Object.keys(node).find(function (name) {
+      return name.startsWith(prefix);
+    });
+    return key === undefined ? undefined : node[key];
+  }
+
+  // The tiles answer a tap once every tile's element carries React's props with its handlers
+  // and the root has committed: for a page rendered at build time, once hydration is done. Before
+  // that a tap lands on plain HTML and is lost.
+  function tilesAnswer() {
+    const tiles = document.querySelectorAll('[data-testid^="tile-"]');
+    if (tiles.length < wanted.size) return false;
+    for (const tile of tiles) {
+      const props = reactField(tile, '__reactProps$');
+      if (props === undefined) return false;
+      const handles = Object.keys(props).some(function (name) {
+        return /^on[A-Z]/.test(name) && typeof props[name] === 'function';
+      });
+      if (!handles) return false;
+    }
+    let container = tiles[0];
+    while (container !== null && reactField(container, '__reactContainer$') === undefined) {
+      container = container.parentNode;
+    }
+    if (container === null) return false;
+    const state = reactField(container, '__reactContainer$').stateNode.current.memoizedState;
+    return state !== null && state.element != null && state.isDehydrated !== true;
+  }
+
+  // Reported through bindings rather than polled, so that nothing else runs in the page. The
+  // reference page has no script, so only its names are timed.
+  let namesReported = false;
   function frame() {
-    if (allLaidOut()) window.__reportTilesVisible(performance.now());
-    else requestAnimationFrame(frame);
+    const now = performance.now();
+    if (!namesReported && allLaidOut()) {
+      namesReported = true;
+      window.__reportTilesVisible(now);
+    }
+    if (namesReported && window.__timeTapReady && tilesAnswer()) {
+      window.__reportTapReady(now);
+      return;
+    }
+    if (!namesReported || window.__timeTapReady) requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
 

@@ -1,15 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
 import { projectRoot } from './exportWeb';
+import { stubOutside, type OutsideRequest } from './stubs';
 
-export const LOGO_BASE = 'https://icon.horse/icon/';
+export { LOGO_BASE, type OutsideRequest } from './stubs';
+
 const screenshotDir = join(projectRoot, 'e2e', 'out');
-
-export type OutsideRequest = { readonly url: string; readonly kind: 'logo' | 'page' | 'other' };
 
 export type AppSession = {
   readonly page: Page;
@@ -25,12 +25,25 @@ export type AppSession = {
   close(): Promise<void>;
 };
 
-type SessionOptions = {
+export type SessionOptions = {
   /** Query string of the app's address, e.g. "?ads=nofill". */
   readonly query?: string;
   /** Logo addresses that the stub answers with an error. */
   readonly failingLogos?: readonly string[];
   readonly viewport?: { width: number; height: number };
+  /** The logo service the build asks, if it was built with another one. */
+  readonly logoBase?: string;
+  /** Scripts run in the page before any of its own (e.g. a timing probe). */
+  readonly initScripts?: readonly string[];
+  /** How far the first navigation goes before the session is handed over; 'load' by default. */
+  readonly waitUntil?: 'commit' | 'domcontentloaded' | 'load';
+  /** Runs on the fresh context before the app's page opens (e.g. to expose bindings). */
+  readonly beforeNavigation?: (context: BrowserContext) => Promise<void>;
+  /**
+   * Closes every window the app opens as soon as it exists, for runs with hundreds of taps;
+   * `popups` then holds what each window had loaded when it was closed (often about:blank).
+   */
+  readonly closePopups?: boolean;
 };
 
 // The launch itself is shared, so sessions opened at the same moment get the same browser.
@@ -49,56 +62,60 @@ export async function closeBrowser(): Promise<void> {
   await (await closing)?.close();
 }
 
-// A 1×1 PNG, the stub logo service's answer.
-const logoPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Opens the app in a fresh context with every outside request answered on the spot. */
-export async function openApp(options: SessionOptions = {}): Promise<AppSession> {
-  const origin = process.env.E2E_ORIGIN;
-  if (!origin) throw new Error('E2E_ORIGIN is not set: run through npm run test:e2e');
-  const context = await (
-    await browser()
-  ).newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+/**
+ * Opens the app at `origin` in a fresh context of `browser` (cold caches), with every outside
+ * request answered on the spot and the console, page errors and opened windows recorded.
+ */
+export async function openSession(
+  on: Browser,
+  origin: string,
+  options: SessionOptions = {},
+): Promise<AppSession> {
+  const context = await on.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+  });
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
   const outside: OutsideRequest[] = [];
   const popups: string[] = [];
-  const failing = new Set(options.failingLogos ?? []);
 
-  await context.route('**/*', (route: Route, request: Request) => {
-    const url = request.url();
-    if (url.startsWith(origin)) return route.continue();
-    if (url.startsWith(LOGO_BASE)) {
-      outside.push({ url, kind: 'logo' });
-      return failing.has(url)
-        ? route.fulfill({ status: 500, body: 'no logo' })
-        : route.fulfill({ status: 200, contentType: 'image/png', body: logoPng });
-    }
-    const kind = request.isNavigationRequest() ? 'page' : 'other';
-    outside.push({ url, kind });
-    return route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: `<!doctype html><title>stub</title><p>${kind}</p>`,
-    });
+  await stubOutside(context, {
+    origin,
+    logoBase: options.logoBase,
+    failingLogos: options.failingLogos,
+    onRequest: (request) => {
+      outside.push(request);
+      recorded();
+    },
   });
+  for (const content of options.initScripts ?? []) await context.addInitScript({ content });
+  await options.beforeNavigation?.(context);
   const page = await context.newPage();
   // Registered after the app's own page exists, so only pages the app opens count.
   context.on('page', (popup) => {
+    if (options.closePopups) {
+      popups.push(popup.url());
+      recorded();
+      void popup.close().catch(() => undefined);
+      return;
+    }
     void popup
       .waitForURL((url) => url.protocol !== 'about:')
-      .then(() => popups.push(popup.url()))
-      .catch(() => popups.push(popup.url()));
+      .catch(() => undefined)
+      .then(() => {
+        popups.push(popup.url());
+        recorded();
+      });
   });
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(`${origin}/${options.query ?? ''}`);
-  // The page arrives with the home screen already drawn, but taps reach the app only once it has
-  // hydrated; the home screen's first effect, which runs then, writes this line.
-  await eventually(() => consoleLines.includes('Initializing SDK...'), Boolean, 'the app to start');
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    recorded();
+  });
+  page.on('pageerror', (error) => {
+    pageErrors.push(error.message);
+    recorded();
+  });
+  await page.goto(`${origin}/${options.query ?? ''}`, { waitUntil: options.waitUntil ?? 'load' });
 
   const session: AppSession = {
     page,
@@ -120,6 +137,17 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
   return session;
 }
 
+/** Opens the suite's export (served at E2E_ORIGIN) in a fresh context of the file's browser. */
+export async function openApp(options: SessionOptions = {}): Promise<AppSession> {
+  const origin = process.env.E2E_ORIGIN;
+  if (!origin) throw new Error('E2E_ORIGIN is not set: run through npm run test:e2e');
+  const session = await openSession(await browser(), origin, options);
+  // The page arrives with the home screen already drawn, but taps reach the app only once it has
+  // hydrated; the home screen's first effect, which runs then, writes this line.
+  await waitForLine(session, 'Initializing SDK...');
+  return session;
+}
+
 /** Every test gets its own sessions, closed after it; the browser closes after the file. */
 export function freshSessionsPerTest(): void {
   afterEach(async () => {
@@ -128,7 +156,29 @@ export function freshSessionsPerTest(): void {
   afterAll(closeBrowser);
 }
 
-/** Polls `read` until `done` holds for its value (10 s at most); returns that value. */
+// Everything a wait can be waiting for (a console line, a page error, an outside request, an
+// opened window) is recorded by a session as it happens; each record wakes the waiters, which
+// then read again. Nothing is polled on a timer.
+const waiters = new Set<() => void>();
+function recorded(): void {
+  for (const wake of [...waiters]) wake();
+}
+function nextRecord(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const wake = () => {
+      waiters.delete(wake);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(wake, timeoutMs);
+    waiters.add(wake);
+  });
+}
+
+/**
+ * Reads `read` again after every record a session makes, until `done` holds for its value
+ * (10 s at most); returns that value. `read` should look only at what sessions record.
+ */
 export async function eventually<T>(
   read: () => T,
   done: (value: T) => boolean,
@@ -139,10 +189,11 @@ export async function eventually<T>(
   for (;;) {
     const value = read();
     if (done(value)) return value;
-    if (Date.now() > deadline) {
+    const left = deadline - Date.now();
+    if (left <= 0) {
       throw new Error(`timed out waiting for ${what}; last seen: ${JSON.stringify(value)}`);
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await nextRecord(left);
   }
 }
 
@@ -156,6 +207,43 @@ export function waitForLine(app: AppSession, line: string | RegExp, times = 1) {
     (count) => count >= times,
     `console line ${String(line)} ×${times}`,
   );
+}
+
+const interstitialAsked = /^inside \d+$/;
+const interstitialEnded =
+  /^Interstitial ad (loaded from |failed to load |failed to display|hidden$)/;
+
+/**
+ * Waits until the interstitial traffic the last taps started has ended, closing any
+ * interstitial that comes up meanwhile, as a user would. A tap that went the ad way ("inside")
+ * either loads the next interstitial, which ends with its answer in the log, or shows the one
+ * loaded, which ends when it is hidden (or fails to show). Taps without ads (no SDK, an ad still
+ * loading) start nothing.
+ */
+export async function waitForAdTraffic(app: AppSession, timeoutMs = 15_000): Promise<void> {
+  const closeAd = app.page.getByRole('button', { name: 'Close ad' });
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const lines = app.consoleLines;
+    const since = lines.slice(
+      Math.max(
+        0,
+        lines.findLastIndex((l) => interstitialAsked.test(l)),
+      ),
+    );
+    const showing =
+      since.lastIndexOf('Interstitial ad displayed') > since.lastIndexOf('Interstitial ad hidden');
+    if (showing) {
+      await closeAd.click({ timeout: Math.max(1, deadline - Date.now()) });
+      await closeAd.waitFor({ state: 'detached' });
+      continue;
+    }
+    if (!since.some((line) => interstitialAsked.test(line))) return;
+    if (since.some((line) => interstitialEnded.test(line))) return;
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error('timed out waiting for the interstitial traffic to end');
+    await nextRecord(left);
+  }
 }
 
 /** Addresses of the pages the app has opened (navigations that left loopback). */

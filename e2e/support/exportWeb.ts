@@ -1,20 +1,91 @@
 import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { isAbsolute, join } from 'node:path';
 
 export const projectRoot = join(__dirname, '..', '..');
 
+/** Build settings by variable (EXPO_PUBLIC_…); anything not named here takes its default. */
+export type BuildSettings = Readonly<Record<string, string>>;
+
+export type ExportOptions = {
+  /** The settings the build is made with; every other setting in the shell is cleared. */
+  readonly settings?: BuildSettings;
+  /**
+   * Writes the home screen's first render into index.html, as `npm run export:web` does for a
+   * release (the default). Off, the export is a plain single-page app that renders from nothing.
+   */
+  readonly prerender?: boolean;
+  /** Source maps beside the bundles (the Hermes bundle's are what its size by package reads). */
+  readonly sourceMaps?: boolean;
+};
+
+/** Variables that change what a build contains: taken from `settings` only, never the shell. */
+const isBuildSetting = (name: string) =>
+  name.startsWith('EXPO_PUBLIC_') || name.startsWith('VELBROOK_');
+
 /**
- * Builds the production web export into `outDir` (relative to the project) as `npm run
- * export:web` does: Expo's export, then the home screen's first render written into its page.
- * Both steps get the same environment, so the page and the bundle carry the same settings.
+ * Metro keeps its transform cache under the temporary folder, and the cache key leaves out the
+ * inlined EXPO_PUBLIC_ values: a cache shared with other exports would hand back modules built
+ * with other settings. Each set of settings gets a cache folder of its own inside this checkout,
+ * so repeated exports stay fast and never mix builds.
  */
-export function exportWeb(outDir: string, env: Record<string, string> = {}): string {
-  const options = {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'] as ('ignore' | 'inherit')[],
-    env: { ...process.env, CI: '1', ...env },
+function privateTempDir(settings: BuildSettings): string {
+  const key = createHash('sha256')
+    .update(JSON.stringify(Object.entries(settings).sort()))
+    .digest('hex')
+    .slice(0, 16);
+  const dir = join(projectRoot, 'node_modules', '.cache', 'velbrook-export', key);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** The environment of an export: the shell's, without its build settings, plus `settings`. */
+export function exportEnvironment(settings: BuildSettings = {}): NodeJS.ProcessEnv {
+  const env: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (!isBuildSetting(name)) env[name] = value;
+  }
+  return {
+    ...(env as NodeJS.ProcessEnv),
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: privateTempDir(settings),
+    ...settings,
   };
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], options);
-  execFileSync('npx', ['tsx', join('scripts', 'prerender-web.ts'), outDir], options);
-  return join(projectRoot, outDir);
+}
+
+function run(command: string[], options: ExportOptions) {
+  execFileSync('npx', command, {
+    cwd: projectRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: exportEnvironment(options.settings),
+  });
+}
+
+function runExport(platform: 'web' | 'android', outDir: string, options: ExportOptions): string {
+  const root = isAbsolute(outDir) ? outDir : join(projectRoot, outDir);
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', root];
+  if (options.sourceMaps) args.push('--source-maps');
+  run(args, options);
+  return root;
+}
+
+/**
+ * Builds the production web export into `outDir` (absolute, or relative to the project) as
+ * `npm run export:web` does: Expo's export, then the home screen's first render written into its
+ * page. Both steps get the same environment, so the page and the bundle carry the same settings.
+ */
+export function exportWeb(outDir: string, options: ExportOptions = {}): string {
+  const root = runExport('web', outDir, options);
+  if (options.prerender ?? true) {
+    run(['tsx', join(projectRoot, 'scripts', 'prerender-web.ts'), root], options);
+  }
+  return root;
+}
+
+/** Builds the Android export (the Hermes bytecode bundle a phone loads) into `outDir`. */
+export function exportAndroid(outDir: string, options: Omit<ExportOptions, 'prerender'> = {}) {
+  return runExport('android', outDir, options);
 }

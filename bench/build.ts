@@ -1,0 +1,27 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { log } from './stats';
+import { exportAndroid, exportWeb } from '../e2e/support/exportWeb';
+
+export type Builds = {
+  /** The release web build: the home screen's first render is in index.html. */
+  readonly prerendered: { readonly root: string };
+  /** The same app as a plain single-page export, rendering from nothing. */
+  readonly spa: { readonly root: string };
+  readonly android: { readonly root: string };
+};
+
+/** Every build the figures read, with the default settings and private caches. */
+export function buildAll(outDir: string): Builds {
+  for (const name of ['web', 'spa', 'android']) {
+    rmSync(join(outDir, name), { recursive: true, force: true });
+  }
+  log('Exporting the prerendered web build…');
+  const prerendered = { root: exportWeb(join(outDir, 'web')) };
+  log('Exporting the single-page web build…');
+  const spa = { root: exportWeb(join(outDir, 'spa'), { prerender: false }) };
+  log('Exporting the Android Hermes bundle with its source map…');
+  const android = { root: exportAndroid(join(outDir, 'android'), { sourceMaps: true }) };
+  return { prerendered, spa, android };
+}

@@ -1,0 +1,184 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  eventually,
+  openSession,
+  waitForAdTraffic,
+  waitForLine,
+  type AppSession,
+} from '../e2e/support/app';
+import { projectRoot } from '../e2e/support/exportWeb';
+import { shops } from '../src/model/shops';
+
+export const VIEWPORT = { width: 390, height: 844 };
+const names = shops.map((shop) => shop.name);
+const probe = readFileSync(join(projectRoot, 'bench', 'probe.js'), 'utf8');
+
+declare global {
+  interface Window {
+    /** Set by probe.js's caller: the names the cold-start probe waits for. */
+    __tileNames?: string[];
+    /** Set by probe.js's caller: whether to time the tiles' readiness for a tap as well. */
+    __timeTapReady?: boolean;
+    /** performance.now() of each in-app tab open request. */
+    __opens?: number[];
+    /** Event time of each tap that ended on a shop tile. */
+    __taps?: number[];
+  }
+}
+
+export type Started = AppSession & {
+  /** performance.now() of the first animation frame that found every tile name laid out. */
+  readonly namesVisible: Promise<number>;
+  /** performance.now() of the first frame in which every tile had its tap handlers (apps only). */
+  readonly tapReady: Promise<number>;
+};
+
+function withTimeout<T>(promise: Promise<T>, milliseconds: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), milliseconds);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The first step of every start-up in the benchmark: a fresh context (cold caches), the stubs,
+ * the probe, and a navigation that hands over as soon as the response starts, so the probe sees
+ * the page from its first frame.
+ */
+async function begin(browser: Browser, url: string, isApp: boolean): Promise<Started> {
+  const { origin, pathname, search } = new URL(url);
+  let reportNames: (at: number) => void = () => undefined;
+  let reportTapReady: (at: number) => void = () => undefined;
+  const namesVisible = new Promise<number>((resolve) => (reportNames = resolve));
+  const tapReady = new Promise<number>((resolve) => (reportTapReady = resolve));
+  const session = await openSession(browser, origin, {
+    viewport: VIEWPORT,
+    query: `${pathname.slice(1)}${search}`,
+    waitUntil: 'commit',
+    closePopups: true,
+    initScripts: [
+      `window.__tileNames = ${JSON.stringify(names)};\n` +
+        `window.__timeTapReady = ${String(isApp)};\n${probe}`,
+    ],
+    beforeNavigation: async (context) => {
+      await context.exposeBinding('__reportTilesVisible', (_source, at: number) => reportNames(at));
+      await context.exposeBinding('__reportTapReady', (_source, at: number) => reportTapReady(at));
+    },
+  });
+  return {
+    ...session,
+    namesVisible: withTimeout(namesVisible, 30_000, `the tile names of ${url}`),
+    tapReady: isApp ? withTimeout(tapReady, 30_000, `tap-ready tiles of ${url}`) : tapReady,
+  };
+}
+
+/** One cold start: when the names showed and (for the app) when the tiles answered a tap. */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  isApp: boolean,
+): Promise<{ namesVisible: number; tapReady: number | undefined }> {
+  const session = await begin(browser, url, isApp);
+  try {
+    const namesVisible = await session.namesVisible;
+    const tapReady = isApp ? await session.tapReady : undefined;
+    return { namesVisible, tapReady };
+  } finally {
+    await session.close();
+  }
+}
+
+export type Point = { readonly x: number; readonly y: number };
+export type App = Started & { readonly tiles: readonly Point[] };
+
+/**
+ * Opens the app and waits until start-up has settled: tiles ready, ads answered, all logos in,
+ * nothing in flight. Every figure past cold start starts the app this way, so their starting
+ * heaps are alike (even a lookup by locator leaves its mark on the heap).
+ */
+export async function startApp(
+  browser: Browser,
+  origin: string,
+  ads: 'fill' | 'none',
+): Promise<App> {
+  const session = await begin(browser, `${origin}/?ads=${ads}`, true);
+  try {
+    await session.tapReady;
+    const { page } = session;
+    await page.waitForFunction(() => document.readyState === 'complete');
+    if (ads === 'fill') {
+      await waitForLine(session, 'Banner ad loaded from Simulated');
+    } else {
+      // The simulated service then answers with nothing, which changes nothing in the app.
+      await waitForLine(session, 'Initializing SDK...');
+    }
+    await eventually(
+      () => session.outside.filter((request) => request.kind === 'logo').length,
+      (count) => count >= shops.length,
+      'the logos',
+    );
+    await page.waitForLoadState('networkidle');
+    // Where each tile is, read once in the page, so that taps are plain pointer input from here.
+    const tiles = await page.evaluate((wanted) => {
+      const boxes = new Map<string, { x: number; y: number }>();
+      for (const node of Array.from(document.querySelectorAll('[data-testid^="tile-"]'))) {
+        const box = node.getBoundingClientRect();
+        const label = node.getAttribute('aria-label') ?? '';
+        boxes.set(label, { x: box.x + box.width / 2, y: box.y + box.height / 3 });
+      }
+      return wanted.map((name) => boxes.get(name) ?? null);
+    }, names);
+    if (tiles.includes(null)) throw new Error('a tile is missing from the home screen');
+    return { ...session, tiles: tiles as Point[] };
+  } catch (error) {
+    await session.close();
+    throw error;
+  }
+}
+
+export const interstitialShown = (page: Page) =>
+  page.evaluate(() => document.querySelector('[role="button"][aria-label="Close ad"]') !== null);
+
+async function closeInterstitial(page: Page) {
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: 'Close ad' }).waitFor({ state: 'detached' });
+}
+
+/**
+ * One shop tap, as pointer input on the tile, waiting until it has asked for its page. A tap
+ * that shows an interstitial opens its page once the ad is closed; an interstitial that came up
+ * over the tile first is closed and the tap made again.
+ */
+export async function tap(app: App, tile: Point): Promise<void> {
+  const { page } = app;
+  const opened = await page.evaluate(() => window.__opens!.length);
+  const openedOrAd = (before: number) =>
+    window.__opens!.length > before ||
+    document.querySelector('[role="button"][aria-label="Close ad"]') !== null;
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    if (await interstitialShown(page)) await closeInterstitial(page);
+    await page.mouse.click(tile.x, tile.y);
+    try {
+      await page.waitForFunction(openedOrAd, opened, { timeout: 2000 });
+      if (await interstitialShown(page)) await closeInterstitial(page);
+      await page.waitForFunction((before) => window.__opens!.length > before, opened, {
+        timeout: 2000,
+      });
+      return;
+    } catch {
+      // The tap met an interstitial; close it and tap again.
+    }
+  }
+  throw new Error('a shop tap opened no page');
+}
+
+/** Lets the ad traffic that the last taps started end, closing any interstitial it brings up. */
+export async function settle(app: App): Promise<void> {
+  await waitForAdTraffic(app);
+  await app.page.waitForLoadState('networkidle');
+}
