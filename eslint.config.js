@@ -8,6 +8,11 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const adapterOnly = [
   { name: 'react-native-applovin-max', message: 'Use the ad service port (src/ads).' },
   { name: 'expo-web-browser', message: 'Use the browser tab port (src/links).' },
+  {
+    name: 'react-native',
+    importNames: ['Linking', 'Share'],
+    message: 'Use the URL opener and share sheet ports (src/links).',
+  },
 ];
 
 module.exports = defineConfig([
@@ -35,11 +40,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // The adapters, and the tests that look at the library an adapter drives.
     files: [
       'src/ads/**/*.native.ts',
-      'src/links/**/*.native.ts',
-      'src/links/**/*.ts',
+      'src/ads/**/*.native.tsx',
+      'src/links/index.ts',
+      'src/links/index.native.ts',
+      'src/links/systemHandOvers.ts',
       'src/ads/appLovinAdService.test.ts',
+      'src/links/browserTab.test.ts',
       'jest.setup.ts',
     ],
     rules: { 'no-restricted-imports': 'off' },

@@ -1,6 +1,7 @@
 /** Unit and component tests. jest-expo runs them as iOS, so `.native.ts` files are the ones loaded. */
 module.exports = {
   preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.env.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: [

@@ -1,0 +1,6 @@
+// The app reads its build settings from EXPO_PUBLIC_ variables and the native config from
+// VELBROOK_ ones; tests expect the defaults whatever the shell that runs them has set. Cleared
+// before any module loads; a test that needs a setting passes it to the reader itself.
+for (const name of Object.keys(process.env)) {
+  if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('VELBROOK_')) delete process.env[name];
+}
