@@ -6,8 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import {
   eventually,
   openSession,
+  waitForAdStartUp,
   waitForAdTraffic,
-  waitForLine,
   type AppSession,
 } from '../e2e/support/app';
 import { projectRoot } from '../e2e/support/exportWeb';
@@ -111,12 +111,7 @@ export async function startApp(
     await session.tapReady;
     const { page } = session;
     await page.waitForFunction(() => document.readyState === 'complete');
-    if (ads === 'fill') {
-      await waitForLine(session, 'Banner ad loaded from Simulated');
-    } else {
-      // The simulated service then answers with nothing, which changes nothing in the app.
-      await waitForLine(session, 'Initializing SDK...');
-    }
+    await waitForAdStartUp(session, ads);
     await eventually(
       () => session.outside.filter((request) => request.kind === 'logo').length,
       (count) => count >= shops.length,

@@ -5,6 +5,7 @@ import {
   eventually,
   openApp,
   pagesOpened,
+  waitForAdStartUp,
   waitForLine,
   waitForPages,
 } from './support/app';
@@ -76,10 +77,10 @@ describe('ads in the browser', () => {
   it.each([
     ['none', 0],
     ['error', 1],
-  ])('with ?ads=%s taps still open pages, without ads', async (behaviour, errors) => {
+  ] as const)('with ?ads=%s taps still open pages, without ads', async (behaviour, errors) => {
     const session = await openApp({ query: `?ads=${behaviour}` });
     await session.page.getByText('Alibaba', { exact: true }).waitFor();
-    await session.page.waitForTimeout(800); // past the simulated initialise
+    await waitForAdStartUp(session, behaviour);
     await session.page.getByRole('button', { name: 'Alibaba', exact: true }).click();
     expect(await waitForPages(session, [shop('Alibaba').url])).toEqual([shop('Alibaba').url]);
     expect(session.consoleLines.some((line) => line.startsWith('SDK Initialized'))).toBe(false);

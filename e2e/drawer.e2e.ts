@@ -31,7 +31,11 @@ describe('drawer', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Share the app',
     );
-    await page.waitForTimeout(400); // the slide-in, for a still screenshot
+    // The slide-in ends with the drawer against the window's left edge: then the screenshot.
+    await page.waitForFunction(() => {
+      const drawer = document.querySelector('[data-testid="drawer"]');
+      return drawer !== null && Math.abs(drawer.getBoundingClientRect().left) < 0.5;
+    });
     await session.screenshot('drawer');
 
     await page.keyboard.press('Enter');

@@ -3,7 +3,15 @@ import type { Locator } from 'playwright-core';
 import { matchingShops } from '@/model/search';
 import { shops } from '@/model/shops';
 
-import { browser, closeBrowser, eventually, openApp, pagesOpened } from './support/app';
+import {
+  browser,
+  closeBrowser,
+  eventually,
+  openApp,
+  pagesOpened,
+  waitForAdStartUp,
+  waitForAdTraffic,
+} from './support/app';
 import { heapAfterCollection } from './support/heap';
 
 /**
@@ -74,12 +82,7 @@ async function storm(behaviour: Behaviour, seed: number) {
     const menuEntry = page.getByRole('menuitem', { name: 'Share the app' });
 
     await page.getByText('Alibaba', { exact: true }).waitFor();
-    await eventually(
-      () => app.consoleLines,
-      (lines) => lines.includes('Initializing SDK...'),
-      'the ad start-up',
-    );
-    await page.waitForTimeout(800); // past the simulated initialise and the first banner load
+    await waitForAdStartUp(app, behaviour);
     let heapAfterWarmUp = 0;
 
     const tapped: string[] = [];
@@ -115,7 +118,8 @@ async function storm(behaviour: Behaviour, seed: number) {
       const deadline = Date.now() + 2000;
       let shown = await read();
       while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < deadline) {
-        await page.waitForTimeout(50);
+        // A change of the list shows in the next frame the page draws.
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
         shown = await read();
       }
       expect([query, shown]).toEqual([query, expected]);
@@ -192,21 +196,15 @@ async function storm(behaviour: Behaviour, seed: number) {
       done[kind] = (done[kind] ?? 0) + 1;
     }
 
-    // The last taps' pages may wait behind an ad that came up on one of them: close it, as a
-    // user would.
+    // The last taps' pages may wait behind an ad that came up on one of them, and their loads
+    // may still be on the way: both end, with any ad closed as a user would.
     await page.removeLocatorHandler(closeAd);
-    const deadline = Date.now() + 10_000;
-    while (pagesOpened(app).length < tapped.length && Date.now() < deadline) {
-      if ((await closeAd.count()) > 0) await closeAd.click();
-      else await page.waitForTimeout(50);
-    }
+    await waitForAdTraffic(app);
     await eventually(
       () => pagesOpened(app).length,
       (count) => count >= tapped.length,
       `${tapped.length} pages`,
     );
-    await page.waitForTimeout(800); // the loads the last taps asked for
-    if ((await closeAd.count()) > 0) await closeAd.click();
     const heapAtEnd = await heapAfterCollection(app.page);
     return { app, tapped, done, heapAfterWarmUp, heapAtEnd };
   } catch (error) {

@@ -209,6 +209,23 @@ export function waitForLine(app: AppSession, line: string | RegExp, times = 1) {
   );
 }
 
+/**
+ * The line that ends the ad start-up under each simulated behaviour: the first banner's answer
+ * where initialise succeeds, the failure report where it fails. Where it never answers with a
+ * configuration (`none`) the app changes nothing when it does, so asking is the whole start-up.
+ */
+const adStartUpEnd = {
+  fill: 'Banner ad loaded from Simulated',
+  nofill: 'Banner ad failed to load with error code 204 and message: No Fill',
+  none: 'Initializing SDK...',
+  error: /initialisation failed/,
+} as const;
+
+/** Waits until the ad start-up under the `?ads=` behaviour has ended. */
+export function waitForAdStartUp(app: AppSession, behaviour: keyof typeof adStartUpEnd) {
+  return waitForLine(app, adStartUpEnd[behaviour]);
+}
+
 const interstitialAsked = /^inside \d+$/;
 const interstitialEnded =
   /^Interstitial ad (loaded from |failed to load |failed to display|hidden$)/;
