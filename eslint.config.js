@@ -13,6 +13,7 @@ const adapterOnly = [
     importNames: ['Linking', 'Share'],
     message: 'Use the URL opener and share sheet ports (src/links).',
   },
+  { name: 'expo-image', message: 'Use the image of src/widgets/image.' },
 ];
 
 module.exports = defineConfig([
@@ -47,6 +48,7 @@ module.exports = defineConfig([
       'src/links/index.ts',
       'src/links/index.native.ts',
       'src/links/systemHandOvers.ts',
+      'src/widgets/image.native.tsx',
       'src/ads/appLovinAdService.test.ts',
       'src/links/browserTab.test.ts',
       'jest.setup.ts',

@@ -1,9 +1,9 @@
-import { freshSessionsPerTest, eventually, openApp } from './support/app';
+import { freshSessionsPerTest, eventually, openApp, waitForLine } from './support/app';
 
 freshSessionsPerTest();
 
-// Hand-overs to other apps end at window.open (react-native-web's Linking) and navigator.share;
-// both are recorded in the page instead of reaching the system.
+// Web addresses handed to other apps end at window.open, which is recorded in the page instead
+// of reaching the system; a mail address is handed to the browser's mail handler.
 const recordHandOvers = () => {
   const calls: string[] = [];
   (window as unknown as { __handOvers: string[] }).__handOvers = calls;
@@ -50,12 +50,16 @@ describe('drawer', () => {
     const opened = await page.evaluate(
       () => (window as unknown as { __handOvers: string[] }).__handOvers,
     );
-    expect(opened).toEqual([
-      'open https://play.google.com/store/apps/details?id=app.velbrook',
-      'open mailto:requests@velbrook.app?subject=Request%20a%20website%20-%20Velbrook' +
-        '&body=Kindly%20add%20the%20below%20mentioned%20website%20to%20the%20app.' +
-        '%5BPLEASE%20ADD%20WEBSITE%20BELOW%5D',
-    ]);
+    expect(opened).toEqual(['open https://play.google.com/store/apps/details?id=app.velbrook']);
+    // The mail address goes to the browser in this window, with no empty popup beside the mail
+    // app; Chromium reports the hand-over and the app stays.
+    const mailto =
+      'mailto:requests@velbrook.app?subject=Request%20a%20website%20-%20Velbrook' +
+      '&body=Kindly%20add%20the%20below%20mentioned%20website%20to%20the%20app.' +
+      '%5BPLEASE%20ADD%20WEBSITE%20BELOW%5D';
+    await waitForLine(session, `Launched external handler for '${mailto}'.`);
+    expect(session.context.pages()).toHaveLength(1);
+    expect(new URL(page.url()).origin).toBe(process.env.E2E_ORIGIN);
 
     await page.keyboard.press('Escape');
     await page.waitForFunction(

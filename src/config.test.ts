@@ -34,7 +34,7 @@ describe('build settings', () => {
 
   it('has a privacy policy by default and no terms of service unless one is set', () => {
     expect(new URL(appConfig.privacyPolicyUrl).protocol).toBe('https:');
-    expect(readAppConfig({ EXPO_PUBLIC_TERMS_URL: '  ' }).termsUrl).toBe('');
+    expect(readAppConfig({ EXPO_PUBLIC_TERMS_URL: '' }).termsUrl).toBe('');
   });
 
   it.each([
@@ -60,9 +60,69 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://user:secret@example.com/privacy'],
     ['EXPO_PUBLIC_TERMS_URL', 'http://example.com/terms'],
     ['EXPO_PUBLIC_TERMS_URL', 'terms'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/pri\nvacy'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/privacy '],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://@example.com/privacy'],
+    ['EXPO_PUBLIC_TERMS_URL', 'https://evil@example.com/terms'],
+    ['EXPO_PUBLIC_TERMS_URL', '  '],
+    // Values a URL parser would tidy up and so let through.
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.exa\nmple/'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/ic\ton/'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', ' https://logos.example/'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://user@logos.example/'],
+    [
+      'EXPO_PUBLIC_STORE_LISTING_URL',
+      'https://play.google.com/store/apps/details?id=app.vel\nbrook',
+    ],
+    [
+      'EXPO_PUBLIC_STORE_LISTING_URL',
+      'https://play.google.com/store/apps/details?id=app.velbrook\n',
+    ],
+    [
+      'EXPO_PUBLIC_STORE_LISTING_URL',
+      'https://play.google.com/store/apps/details?id=app.velbrook ',
+    ],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'https://evil@play.google.com/store/apps/details?id=app.x'],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'https://play.google.com:443/store/apps/details?id=app.x'],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'https://play.google.com:8443/store/apps/details?id=app.x'],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'https://play.google.com/Store/apps/details?id=app.x'],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'https://play.google.com/store/apps/details?id=app.x#top'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a..b@c.com'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', '.a@c.com'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a.@c.com'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a@-c.com'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a@c-.com'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a@c..com'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a@c.com\n'],
+    // Only spaces is not "unset": it would quietly ship the development default.
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', '   '],
+    ['EXPO_PUBLIC_APPLOVIN_SDK_KEY', ' '],
   ])('stops on %s = %j with a message naming it', (variable, value) => {
     expect(() => readAppConfig({ [variable]: value })).toThrow(
       new RegExp(`^Malformed build setting: ${variable} \\(\\w+\\) must be `),
+    );
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example:8443/v1/', 'logoServiceBase'],
+    [
+      'EXPO_PUBLIC_STORE_LISTING_URL',
+      'https://PLAY.Google.COM/store/apps/details?id=com.Example.app_2',
+      'storeListingUrl',
+    ],
+    [
+      'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL',
+      'first.last+tag@sub.example.co.uk',
+      'requestWebsiteEmail',
+    ],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a-b_c@x-1.example', 'requestWebsiteEmail'],
+  ] as const)('takes the edge value %s = %j as given', (variable, value, key) => {
+    expect(readAppConfig({ [variable]: value })[key]).toBe(value);
+  });
+
+  it('says when the value it refuses is blank', () => {
+    expect(() => readAppConfig({ EXPO_PUBLIC_BANNER_AD_UNIT_ID: '\t ' })).toThrow(
+      /EXPO_PUBLIC_BANNER_AD_UNIT_ID \(bannerAdUnitId\) must be .* \(it is blank; leave it empty for the default\)/,
     );
   });
 

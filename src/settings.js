@@ -31,10 +31,22 @@ const AD_UNIT_FORM = '16 lower-case hexadecimal digits';
 /** @param {string} value */
 const isAdUnitId = (value) => /^[0-9a-f]{16}$/.test(value);
 
+// URL parsers drop tabs and line feeds and trim spaces, so a value can parse cleanly and still
+// reach a share text or a mail app broken. No setting may hold white space or control characters.
 /** @param {string} value */
-function parseUrl(value) {
+const isPrintable = (value) => !/[\s\p{Cc}]/u.test(value);
+
+/**
+ * The value as an https URL, or undefined when it is not one or carries user information (an
+ * empty one, "https://@host", leaves no trace in the parsed URL, hence the look at the text).
+ * @param {string} value
+ */
+function parseHttpsUrl(value) {
+  const authority = /^https:\/\/([^/?#]*)/.exec(value)?.[1];
+  if (!isPrintable(value) || authority === undefined || authority.includes('@')) return undefined;
   try {
-    return new URL(value);
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' ? url : undefined;
   } catch {
     return undefined;
   }
@@ -42,53 +54,39 @@ function parseUrl(value) {
 
 /** @param {string} value */
 function isLogoServiceBase(value) {
-  const url = parseUrl(value);
-  return (
-    url !== undefined &&
-    url.protocol === 'https:' &&
-    url.hostname !== '' &&
-    url.username === '' &&
-    url.password === '' &&
-    url.search === '' &&
-    url.hash === '' &&
-    value.startsWith('https://') &&
-    value.endsWith('/')
-  );
+  const url = parseHttpsUrl(value);
+  return url !== undefined && url.search === '' && url.hash === '' && value.endsWith('/');
 }
 
+const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+// Matched on the text itself rather than a parsed URL, which would hide user information, a
+// default port or a case change of the path. Only the scheme and host are case-insensitive.
 /** @param {string} value */
 function isStoreListingUrl(value) {
-  const url = parseUrl(value);
-  if (url === undefined || url.protocol !== 'https:' || url.hostname !== 'play.google.com') {
-    return false;
-  }
-  const keys = [...url.searchParams.keys()];
+  const parts = /^([A-Za-z]+):\/\/([^/?#]*)(\/[^?#]*)\?id=([^&#]*)$/.exec(value);
+  if (parts === null || !isPrintable(value)) return false;
+  const [, scheme = '', authority = '', path, id = ''] = parts;
   return (
-    url.pathname === '/store/apps/details' &&
-    url.hash === '' &&
-    keys.length === 1 &&
-    keys[0] === 'id' &&
-    /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(url.searchParams.get('id') ?? '')
+    scheme.toLowerCase() === 'https' &&
+    authority.toLowerCase() === 'play.google.com' &&
+    path === '/store/apps/details' &&
+    APPLICATION_ID.test(id)
   );
 }
 
 /** @param {string} value */
 function isHttpsPage(value) {
-  const url = parseUrl(value);
-  return (
-    url !== undefined &&
-    url.protocol === 'https:' &&
-    url.hostname !== '' &&
-    url.username === '' &&
-    url.password === '' &&
-    value.startsWith('https://')
-  );
+  return parseHttpsUrl(value) !== undefined;
 }
 
 // Deliberately narrower than RFC 5322: the address goes into a mailto: address unencoded, so
-// characters with a meaning there ("?", "&", "%", ",") are not accepted.
+// characters with a meaning there ("?", "&", "%", ",") are not accepted. Dots separate parts of
+// the name, and a domain label neither starts nor ends with "-", as mail servers require.
+const EMAIL_ADDRESS =
+  /^[A-Za-z0-9_+-]+(\.[A-Za-z0-9_+-]+)*@[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 /** @param {string} value */
-const isEmailAddress = (value) => /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value);
+const isEmailAddress = (value) => EMAIL_ADDRESS.test(value);
 
 /** @type {{ readonly [K in keyof AppConfig]: SettingRule }} */
 const rules = {
@@ -151,8 +149,10 @@ class AppConfigError extends Error {
 
 /**
  * Reads and checks the settings of `ruleSet` from `source`; unset or empty variables take their
- * default. Throws one AppConfigError naming every malformed setting and the form it must have.
- * Values are not echoed: the SDK key should not end up in build logs.
+ * default. A value of only spaces is refused like any malformed one rather than read as unset:
+ * it is what a mistyped line or an unfilled template leaves, and a release build must not ship
+ * a development default because of it. Throws one AppConfigError naming every malformed setting
+ * and the form it must have. Values are not echoed: the SDK key should not end up in build logs.
  * @template {string} K
  * @param {{ readonly [key in K]: SettingRule }} ruleSet
  * @param {Readonly<Record<string, string | undefined>>} source
@@ -164,11 +164,12 @@ function readSettings(ruleSet, source) {
   const problems = [];
   for (const [key, rule] of /** @type {[K, SettingRule][]} */ (Object.entries(ruleSet))) {
     const raw = source[rule.variable];
-    const value = raw === undefined || raw.trim() === '' ? rule.fallback : raw;
+    const value = raw === undefined || raw === '' ? rule.fallback : raw;
     if (rule.isValid(value)) {
       values[key] = value;
     } else {
-      problems.push(`${rule.variable} (${key}) must be ${rule.form}`);
+      const blank = value.trim() === '' ? ' (it is blank; leave it empty for the default)' : '';
+      problems.push(`${rule.variable} (${key}) must be ${rule.form}${blank}`);
     }
   }
   if (problems.length > 0) {

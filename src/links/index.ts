@@ -1,16 +1,23 @@
-import { openBrowserAsync } from 'expo-web-browser';
-
 import { systemShareSheet, systemUrlOpener } from './systemHandOvers';
 import type { Links } from './types';
+import { webUrlOpener } from './webUrlOpener';
 
-// On the web the in-app tab is a popup window. "noopener" keeps the shop's page from reaching
-// back into the app through window.opener.
+// Read at call time: the module also loads where no window exists (a render at build time).
+const browserWindow = {
+  open: (...args: Parameters<Window['open']>) => window.open(...args),
+  location: { assign: (url: string | URL) => window.location.assign(url) },
+};
+
+// On the web the in-app tab is a new tab, opened straight through window.open (all a
+// browser-tab library does here). "noopener" keeps the shop's page from reaching back into the
+// app through window.opener; it also makes window.open answer null, so a blocked popup cannot be
+// told apart from an opened one.
 export const platformLinks: Links = {
-  urlOpener: systemUrlOpener,
+  urlOpener: webUrlOpener(browserWindow, systemUrlOpener),
   shareSheet: systemShareSheet,
   browserTab: {
     open: async (url) => {
-      await openBrowserAsync(url, { windowFeatures: { noopener: 'yes' } });
+      browserWindow.open(url, '_blank', 'noopener');
     },
   },
 };

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyles } from '@/theme';
+import { Image } from '@/widgets/image';
 
 const icon = require('../../assets/icon.png');
 
@@ -43,7 +43,7 @@ export function HomeDrawer({
   return (
     <View style={styles.drawer} role="menu" aria-hidden={!open} testID="drawer">
       <View style={styles.header}>
-        <Image source={icon} style={styles.headerImage} contentFit="contain" accessible={false} />
+        <Image source={icon} style={styles.headerImage} contentFit="contain" />
       </View>
       <View style={styles.divider} />
       {entries.map(({ label, onPress }, index) => (

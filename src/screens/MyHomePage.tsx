@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -11,6 +10,7 @@ import { reportError } from '@/log';
 import { colors } from '@/theme';
 import { HomeGeneration } from '@/widgets/homeGeneration';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
+import { Image } from '@/widgets/image';
 import { useDismissal } from '@/widgets/useDismissal';
 
 import { CategoryCard } from './CategoryCard';
@@ -75,7 +75,7 @@ export function MyHomePage() {
         />
         <View style={styles.body}>
           <View style={styles.categoryArea}>
-            <Image source={background} style={styles.photo} contentFit="cover" accessible={false} />
+            <Image source={background} style={styles.photo} contentFit="cover" />
             <HomeGeneration.Provider value={generation}>
               <ScrollView>
                 {categories.map((title, index) => (

@@ -1,40 +1,49 @@
-import { Image } from 'expo-image';
 import { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Image } from './image';
+import { createLogoRecord } from './logoRecord';
+
 const placeholder = require('../../assets/placeholder.png');
 
-// Addresses that failed once in this run: a tile built again later goes straight to the
-// placeholder instead of asking the logo service a second time.
-const failedLogos = new Set<string>();
+// One record for the run: tiles are rebuilt on every redraw and would otherwise forget that a
+// logo is already in, or that the service failed it a moment ago.
+const logos = createLogoRecord();
 
 /** Cross-dissolve length, the same as the toolkit's fade-in image. */
 const FADE_MS = 700;
 
 /**
- * The logo at `address` over the packaged placeholder. expo-image has no fall-back source (on the
- * web a failed image is simply dropped), so a failed logo is replaced by the placeholder here.
+ * The logo at `address` over the packaged placeholder, which stays where the logo fails. A
+ * failed logo is asked for again by a later build of its tile once its wait is over, so the grid
+ * heals when the service is back. A logo already in shows at once; only one that arrives fades.
  */
 export function ShopLogo({ address }: { address: string }) {
-  // The set is the record; this only redraws the tile once its logo has joined it.
+  // The record holds the outcome; this only redraws the tile once its logo has failed.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const showPlaceholder = failedLogos.has(address);
+  if (!logos.shouldRequest(address)) {
+    return (
+      <Image
+        style={styles.logo}
+        source={placeholder}
+        contentFit="contain"
+        testID="logo-placeholder"
+      />
+    );
+  }
   return (
     <Image
       style={styles.logo}
-      source={showPlaceholder ? placeholder : { uri: address }}
+      source={{ uri: address }}
       placeholder={placeholder}
-      placeholderContentFit="contain"
       contentFit="contain"
-      transition={showPlaceholder ? 0 : { duration: FADE_MS, effect: 'cross-dissolve' }}
-      cachePolicy="memory-disk"
-      recyclingKey={address}
-      accessible={false}
+      transition={logos.isLoaded(address) ? 0 : FADE_MS}
+      onLoad={() => logos.loaded(address)}
       onError={() => {
-        failedLogos.add(address);
+        logos.failed(address);
         redraw();
       }}
-      testID={showPlaceholder ? 'logo-placeholder' : 'logo'}
+      testID="logo"
     />
   );
 }

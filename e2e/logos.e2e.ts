@@ -1,0 +1,162 @@
+import type { Page, Route } from 'playwright-core';
+
+import { shopOrigin, shops } from '@/model/shops';
+
+import { freshSessionsPerTest, LOGO_BASE, openApp } from './support/app';
+
+freshSessionsPerTest();
+
+// A 1×1 PNG.
+const logoPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * The app with a fake clock, the logo service behind a switch, and every logo request counted.
+ * Playwright runs the routes registered last first, so this one answers the logos.
+ */
+async function openWithLogoService() {
+  const session = await openApp();
+  const { page, context } = session;
+  const service = { up: false, requests: [] as string[] };
+  // Left first, so no request of the first start-up reaches the switch.
+  const address = page.url();
+  await page.goto('about:blank');
+  await context.clock.install();
+  await context.route(`${LOGO_BASE}**`, (route: Route) => {
+    service.requests.push(route.request().url());
+    return service.up
+      ? route.fulfill({ status: 200, contentType: 'image/png', body: logoPng })
+      : route.fulfill({ status: 503, body: 'down' });
+  });
+  await page.goto(address);
+  await page.getByText('Alibaba', { exact: true }).waitFor();
+  return { session, page, service };
+}
+
+/** Collapses and expands the card: every tile is built anew. */
+async function rebuildTiles(page: Page) {
+  const header = page.getByRole('button', { name: 'Online Shops' });
+  await header.click();
+  await page.getByText('Alibaba', { exact: true }).waitFor({ state: 'detached' });
+  await header.click();
+  await page.getByText('Alibaba', { exact: true }).waitFor();
+}
+
+const placeholders = (page: Page) =>
+  page.getByTestId('category-0').getByTestId('logo-placeholder').count();
+
+/** Waits until every home tile shows its logo fully faded in. */
+function waitForLogosShown(page: Page, count: number) {
+  return page.waitForFunction(
+    (expected) =>
+      Array.from(document.querySelectorAll('[data-testid="category-0"] [data-testid="logo"]'))
+        .map((logo) => logo.lastElementChild)
+        .filter((image) => image !== null && getComputedStyle(image).opacity === '1').length ===
+      expected,
+    count,
+  );
+}
+
+const perLogo = (requests: readonly string[]) =>
+  Object.values(
+    requests.reduce<Record<string, number>>((counts, url) => {
+      counts[url] = (counts[url] ?? 0) + 1;
+      return counts;
+    }, {}),
+  );
+
+describe('logo outage', () => {
+  it('keeps the placeholders through the outage, asks again after 30 s then 60 s, and heals', async () => {
+    const { page, service } = await openWithLogoService();
+    const every = shops.map((shop) => LOGO_BASE + shopOrigin(shop));
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="category-0"] [data-testid="logo-placeholder"]')
+          .length === 16,
+    );
+    expect([...service.requests].sort()).toEqual([...every].sort());
+
+    // Within the first wait a rebuild asks nothing.
+    await page.clock.fastForward('00:20');
+    await rebuildTiles(page);
+    expect(await placeholders(page)).toBe(16);
+    expect(service.requests).toHaveLength(16);
+
+    // Past it, the next build asks once per logo; still down, so the wait doubles to 60 s.
+    await page.clock.fastForward('00:11');
+    await rebuildTiles(page);
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="category-0"] [data-testid="logo-placeholder"]')
+          .length === 16,
+    );
+    expect(service.requests).toHaveLength(32);
+    await page.clock.fastForward('00:40');
+    await rebuildTiles(page);
+    expect(service.requests).toHaveLength(32);
+
+    // Back up: the first build after the 60 s brings every logo in.
+    service.up = true;
+    await page.clock.fastForward('00:21');
+    await rebuildTiles(page);
+    await waitForLogosShown(page, 16);
+    expect(await placeholders(page)).toBe(0);
+    expect(service.requests).toHaveLength(48);
+    expect(perLogo(service.requests)).toEqual(every.map(() => 3));
+
+    // Loaded logos are never asked for again, however much later the tiles are built.
+    await page.clock.fastForward('10:00');
+    await rebuildTiles(page);
+    await waitForLogosShown(page, 16);
+    await page.waitForLoadState('networkidle');
+    expect(service.requests).toHaveLength(48);
+  });
+});
+
+describe('result tiles', () => {
+  it('show a logo already in at once, on every submit and clear, and ask for nothing', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await waitForLogosShown(page, 16);
+    await page.waitForLoadState('networkidle');
+    const asked = session.outside.filter((request) => request.kind === 'logo').length;
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('searchbox');
+
+    for (const query of ['o', '', 'mall']) {
+      await field.fill(query);
+      // Sampled in the first frame that shows the results: every logo fully there, no fade.
+      const firstFrame = page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const sample = () => {
+              const logos = document.querySelectorAll(
+                '[data-testid="search-results"] [data-testid="logo"]',
+              );
+              if (logos.length === 0) {
+                requestAnimationFrame(sample);
+                return;
+              }
+              resolve(
+                Array.from(logos).map((logo) => {
+                  const image = logo.lastElementChild as HTMLElement;
+                  const drawn = image.querySelector('img')?.getAttribute('src') ?? 'nothing';
+                  const { opacity, transitionDuration } = getComputedStyle(image);
+                  return `${drawn} ${opacity} ${transitionDuration}`;
+                }),
+              );
+            };
+            requestAnimationFrame(sample);
+          }),
+      );
+      await field.press('Enter');
+      const frame = await firstFrame;
+      expect(frame.length).toBeGreaterThan(0);
+      for (const logo of frame) expect(logo).toMatch(new RegExp(`^${LOGO_BASE}\\S+ 1 0s$`));
+      await page.getByRole('button', { name: 'Clear' }).click();
+    }
+    expect(session.outside.filter((request) => request.kind === 'logo')).toHaveLength(asked);
+  });
+});
