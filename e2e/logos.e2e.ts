@@ -47,15 +47,19 @@ async function rebuildTiles(page: Page) {
 const placeholders = (page: Page) =>
   page.getByTestId('category-0').getByTestId('logo-placeholder').count();
 
-/** Waits until every home tile shows its logo fully faded in. */
+/** Waits until every home tile shows its logo, fully faded in, over the placeholder. */
 function waitForLogosShown(page: Page, count: number) {
   return page.waitForFunction(
-    (expected) =>
+    (arg) =>
       Array.from(document.querySelectorAll('[data-testid="category-0"] [data-testid="logo"]'))
         .map((logo) => logo.lastElementChild)
-        .filter((image) => image !== null && getComputedStyle(image).opacity === '1').length ===
-      expected,
-    count,
+        .filter(
+          (image) =>
+            image !== null &&
+            (image.querySelector('img')?.getAttribute('src') ?? '').startsWith(arg.base) &&
+            getComputedStyle(image).opacity === '1',
+        ).length === arg.count,
+    { base: LOGO_BASE, count },
   );
 }
 
@@ -143,8 +147,8 @@ describe('result tiles', () => {
                 Array.from(logos).map((logo) => {
                   const image = logo.lastElementChild as HTMLElement;
                   const drawn = image.querySelector('img')?.getAttribute('src') ?? 'nothing';
-                  const { opacity, transitionDuration } = getComputedStyle(image);
-                  return `${drawn} ${opacity} ${transitionDuration}`;
+                  const { opacity, animationName } = getComputedStyle(image);
+                  return `${drawn} ${opacity} ${animationName}`;
                 }),
               );
             };
@@ -154,7 +158,7 @@ describe('result tiles', () => {
       await field.press('Enter');
       const frame = await firstFrame;
       expect(frame.length).toBeGreaterThan(0);
-      for (const logo of frame) expect(logo).toMatch(new RegExp(`^${LOGO_BASE}\\S+ 1 0s$`));
+      for (const logo of frame) expect(logo).toMatch(new RegExp(`^${LOGO_BASE}\\S+ 1 none$`));
       await page.getByRole('button', { name: 'Clear' }).click();
     }
     expect(session.outside.filter((request) => request.kind === 'logo')).toHaveLength(asked);

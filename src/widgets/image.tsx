@@ -1,16 +1,17 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image as BaseImage, StyleSheet, View, type ImageStyle } from 'react-native';
 
-import type { ImageProps, ImageSource } from './imageProps';
-
-const addressOf = (source: ImageSource) => (typeof source === 'number' ? source : source.uri);
+import type { ImageProps } from './imageProps';
 
 /**
  * React Native's own image on the web: the browser caches and decodes, and it draws an <img>
- * with an empty alternative text, as decoration should have (a tile is named by its label). The
- * placeholder lies under the image, which fades in over it once loaded; where it fails, the
- * placeholder stays. With no fade (an image the caller knows is in) it goes on the page at once.
- * Nothing here reads the browser during the first
+ * with an empty alternative text, as decoration should have (a tile is named by its label).
+ *
+ * With a placeholder and a fade, the network image is fetched once, off the page, and put over
+ * the placeholder only once it is in, fading in; where it fails the placeholder stays. On the
+ * page before then, an <img> and a CSS background of the address would each ask again after a
+ * failure. Fetched this way, the address is also known to be in, so an image of it built later
+ * (a fade of 0) draws in its first frame. Nothing here reads the browser during the first
  * render, which must match a render made at build time.
  */
 export function Image({
@@ -23,50 +24,65 @@ export function Image({
   onError,
   testID,
 }: ImageProps) {
-  const address = addressOf(source);
-  const [loadedAddress, setLoadedAddress] = useState<number | string>();
-  const fades = transition > 0;
-  const image = (
-    <BaseImage
-      source={source}
-      // Until it has loaded, a fading image stays out of the page: the loader asks once, where
-      // an <img> and a CSS background of the same address would each ask again after a failure.
-      defaultSource={fades ? placeholder : undefined}
-      resizeMode={contentFit}
-      style={
-        placeholder === undefined
-          ? style
-          : [
-              StyleSheet.absoluteFill,
-              fades && (loadedAddress === address ? fadedIn(transition) : hidden),
-            ]
-      }
-      onLoad={() => {
-        setLoadedAddress(address);
-        // Registers the address as in, so an image of it built later draws in its first frame
-        // rather than after a round through the loader (served from the browser's memory).
-        if (typeof address === 'string') BaseImage.prefetch(address).catch(() => undefined);
-        onLoad?.();
-      }}
-      onError={onError}
-      testID={placeholder === undefined ? testID : undefined}
-    />
-  );
-  if (placeholder === undefined) return image;
+  const address = typeof source === 'number' ? undefined : source.uri;
+  const fetchesFirst = placeholder !== undefined && transition > 0 && address !== undefined;
+  const [arrived, setArrived] = useState<string>();
+  const handlers = useRef({ onLoad, onError });
+  useEffect(() => {
+    handlers.current = { onLoad, onError };
+  });
+
+  useEffect(() => {
+    if (!fetchesFirst) return;
+    let current = true;
+    BaseImage.prefetch(address).then(
+      () => {
+        if (!current) return;
+        setArrived(address);
+        handlers.current.onLoad?.();
+      },
+      () => {
+        if (current) handlers.current.onError?.();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [fetchesFirst, address]);
+
+  if (placeholder === undefined) {
+    return (
+      <BaseImage
+        source={source}
+        resizeMode={contentFit}
+        style={style}
+        onLoad={onLoad}
+        onError={onError}
+        testID={testID}
+      />
+    );
+  }
+  const shown = !fetchesFirst || arrived === address;
   return (
     <View style={style} testID={testID}>
       <BaseImage source={placeholder} resizeMode={contentFit} style={StyleSheet.absoluteFill} />
-      {image}
+      {shown && (
+        <BaseImage
+          source={source}
+          resizeMode={contentFit}
+          style={[StyleSheet.absoluteFill, fetchesFirst && fadeIn(transition)]}
+          onLoad={fetchesFirst ? undefined : onLoad}
+          onError={fetchesFirst ? undefined : onError}
+        />
+      )}
     </View>
   );
 }
 
-const hidden: ImageStyle = { opacity: 0 };
-
-// react-native-web passes CSS transitions through; React Native's style types do not list them.
-const fadedIn = (duration: number) =>
+// react-native-web turns these into a CSS animation; React Native's style types do not list them.
+const fadeIn = (duration: number) =>
   ({
-    opacity: 1,
-    transitionProperty: 'opacity',
-    transitionDuration: `${duration}ms`,
+    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+    animationDuration: `${duration}ms`,
+    animationTimingFunction: 'ease-in-out',
   }) as ImageStyle;
