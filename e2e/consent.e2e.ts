@@ -72,6 +72,13 @@ describe('consent in a GDPR region (?geo=gdpr)', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Accept',
     );
+    // The drawer's hold on the focus stands back while the dialog is over it.
+    const visited: (string | null)[] = [];
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      visited.push(await focusedLabel(session));
+    }
+    expect(visited).toEqual(['Reject', 'Accept', 'Reject']);
     // Escape is the dialog's, not the drawer's, while it is open.
     await page.keyboard.press('Escape');
     await expect(entry.isVisible()).resolves.toBe(true);

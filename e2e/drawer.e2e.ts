@@ -21,10 +21,8 @@ describe('drawer', () => {
     await page.reload();
     await page.getByText('Alibaba', { exact: true }).waitFor();
 
-    // Closed, its entries are out of the tab order.
-    const hidden = page.getByRole('menuitem', { name: 'Share the app', includeHidden: true });
-    expect(await hidden.getAttribute('tabindex')).toBe('-1');
-    expect(await page.getByRole('menuitem').count()).toBe(0);
+    // Built on the first opening only.
+    expect(await page.getByTestId('drawer').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Open menu' }).focus();
     await page.keyboard.press('Enter');
@@ -66,6 +64,10 @@ describe('drawer', () => {
       () =>
         document.querySelector('[data-testid="drawer"]')?.getAttribute('aria-hidden') === 'true',
     );
+    // Closed, its entries are kept but out of the tab order.
+    const hidden = page.getByRole('menuitem', { name: 'Share the app', includeHidden: true });
+    expect(await hidden.getAttribute('tabindex')).toBe('-1');
+    expect(await page.getByRole('menuitem').count()).toBe(0);
     expect(session.pageErrors).toEqual([]);
   });
 });

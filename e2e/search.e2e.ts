@@ -100,7 +100,7 @@ describe('search page in the browser', () => {
     await page.getByRole('searchbox').fill('xyz');
     await waitForCount(page, 'suggestion-', 0);
     await page.keyboard.press('Enter');
-    const noResult = page.getByTestId('search-page').getByText('No result', { exact: true });
+    const noResult = page.getByTestId('search-results').getByText('No result', { exact: true });
     await noResult.waitFor();
     const box = (await noResult.boundingBox())!;
     const viewport = page.viewportSize()!;

@@ -109,7 +109,7 @@ async function storm(behaviour: Behaviour, seed: number) {
       const expected = matchingShops(query).map((shop) => shop.name);
       const read = async () =>
         expected.length === 0 && list === results
-          ? (await searchPage.getByText('No result', { exact: true }).count()) === 1
+          ? (await results.getByText('No result', { exact: true }).count()) === 1
             ? []
             : null
           : await list
@@ -183,10 +183,11 @@ async function storm(behaviour: Behaviour, seed: number) {
         if (kind === 'result tap') {
           await tapShop(results, random.pick(found).name);
         } else if (kind === 'clear') {
-          // Clearing keeps the results, now for the empty query: every shop.
+          // Clearing goes back to typing: the suggestions for the empty query, every shop.
           await click(searchPage.getByRole('button', { name: 'Clear' }));
           query = '';
-          await expectListed(results);
+          screen = 'suggestions';
+          await expectListed(suggestions);
         } else if (kind === 'type') {
           await typeQuery();
         } else {

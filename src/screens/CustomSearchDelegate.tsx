@@ -27,7 +27,15 @@ export class CustomSearchDelegate implements SearchDelegate {
 
   buildActions(page: SearchPageControls) {
     return (
-      <IconButton label="Clear" onPress={() => page.setQuery('')} testID="search-clear">
+      <IconButton
+        label="Clear"
+        onPress={() => {
+          page.setQuery('');
+          // Back to typing at once, as after a tap on the field.
+          page.showSuggestions();
+        }}
+        testID="search-clear"
+      >
         <CloseIcon color={colors.onBackground} />
       </IconButton>
     );
@@ -43,6 +51,12 @@ export class CustomSearchDelegate implements SearchDelegate {
         }}
       />
     );
+  }
+
+  describeResults(page: SearchPageControls) {
+    const count = matchingShops(page.query).length;
+    if (count === 0) return 'No result';
+    return count === 1 ? '1 result' : `${count} results`;
   }
 
   buildResults(page: SearchPageControls) {

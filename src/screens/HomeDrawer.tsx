@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyles } from '@/theme';
 import { Image } from '@/widgets/image';
+import { useLayerFocus } from '@/widgets/useLayerFocus';
 
 const icon = require('../../assets/icon.png');
 
@@ -17,23 +18,20 @@ export type HomeDrawerActions = {
 type HomeDrawerProps = HomeDrawerActions & {
   /** A closed drawer stays mounted off-screen; its entries must not take the focus then. */
   readonly open: boolean;
+  /** Where the focus goes when the drawer closes, however it is closed. */
+  readonly returnFocus: RefObject<View | null>;
 };
 
 /**
  * The drawer's list: header image, a divider and the three entries, plus "Privacy choices" where
  * the user was asked for consent (it stays open after a tap).
  */
-export function HomeDrawer({
-  open,
-  shareApp,
-  openStoreListing,
-  requestWebsite,
-  showPrivacyChoices,
-}: HomeDrawerProps) {
+export function HomeDrawer(props: HomeDrawerProps) {
+  const { open, returnFocus, shareApp, openStoreListing, requestWebsite, showPrivacyChoices } =
+    props;
+  const drawer = useRef<View>(null);
   const firstEntry = useRef<View>(null);
-  useEffect(() => {
-    if (open && Platform.OS === 'web') firstEntry.current?.focus();
-  }, [open]);
+  useLayerFocus(drawer, { active: open, initialFocus: firstEntry, returnFocus });
   const entries = [
     { label: 'Share the app', onPress: shareApp },
     { label: 'Review the app', onPress: openStoreListing },
@@ -41,24 +39,27 @@ export function HomeDrawer({
     ...(showPrivacyChoices ? [{ label: 'Privacy choices', onPress: showPrivacyChoices }] : []),
   ];
   return (
-    <View style={styles.drawer} role="menu" aria-hidden={!open} testID="drawer">
+    <View ref={drawer} style={styles.drawer} aria-hidden={!open} testID="drawer">
       <View style={styles.header}>
         <Image source={icon} style={styles.headerImage} contentFit="contain" />
       </View>
       <View style={styles.divider} />
-      {entries.map(({ label, onPress }, index) => (
-        <Pressable
-          key={label}
-          ref={index === 0 ? firstEntry : undefined}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-          onPress={onPress}
-          tabIndex={open ? 0 : -1}
-          role="menuitem"
-          aria-label={label}
-        >
-          <Text style={textStyles.body}>{label}</Text>
-        </Pressable>
-      ))}
+      {/* The menu holds its entries only: a menu may not contain an image or a rule. */}
+      <View role="menu">
+        {entries.map(({ label, onPress }, index) => (
+          <Pressable
+            key={label}
+            ref={index === 0 ? firstEntry : undefined}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            onPress={onPress}
+            tabIndex={open ? 0 : -1}
+            role="menuitem"
+            aria-label={label}
+          >
+            <Text style={textStyles.body}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, BackHandler, Pressable } from 'react-native';
 
 import { appConfig } from '@/config';
 import { fakeLinks, renderWithProviders, scriptedAdService } from '@/test-utils';
+import { useCoverScreen } from '@/widgets/coveredScreen';
 
 import { MyHomePage } from './MyHomePage';
 
@@ -48,7 +51,8 @@ describe('home screen', () => {
 describe('drawer', () => {
   it('keeps its entries out of reach until it is opened', () => {
     renderWithProviders(<MyHomePage />);
-    expect(screen.queryByRole('menuitem', { name: 'Share the app' })).toBeNull();
+    // Not even built before the first opening.
+    expect(screen.queryByTestId('drawer', { includeHiddenElements: true })).toBeNull();
     openDrawer();
     expect(
       screen
@@ -141,6 +145,90 @@ describe('drawer', () => {
     await flush();
     expect(debug).toHaveBeenCalledWith('Error: Share is not supported');
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+/** Stands for a layer drawn over the app from outside the home screen (the simulated ad). */
+function OutsideLayer() {
+  const [up, setUp] = useState(false);
+  useCoverScreen(up);
+  return <Pressable onPress={() => setUp((was) => !was)} testID="toggle-outside-layer" />;
+}
+
+/** Presses Android's back button: the latest listener answers it. */
+function backPress(addEventListener: jest.SpyInstance) {
+  const [, handler] = addEventListener.mock.calls.at(-1) ?? [];
+  act(() => {
+    handler?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
+  });
+}
+
+describe('layers over the home screen, for TalkBack and VoiceOver', () => {
+  let backListeners: jest.SpyInstance;
+  beforeEach(() => {
+    backListeners = jest.spyOn(BackHandler, 'addEventListener');
+  });
+  const home = () => screen.getByTestId('home-screen', { includeHiddenElements: true });
+  const hiddenFromReaders = () => [
+    home().props.importantForAccessibility,
+    home().props.accessibilityElementsHidden,
+  ];
+
+  it.each([
+    {
+      layer: 'search page',
+      open: async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+        await screen.findByTestId('search-page');
+      },
+      close: async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      },
+    },
+    {
+      layer: 'drawer',
+      open: async () => openDrawer(),
+      close: async () => backPress(backListeners),
+    },
+    {
+      layer: 'simulated full-screen ad',
+      open: async () => fireEvent.press(screen.getByTestId('toggle-outside-layer')),
+      close: async () =>
+        fireEvent.press(
+          screen.getByTestId('toggle-outside-layer', { includeHiddenElements: true }),
+        ),
+    },
+  ])('hide the home screen while the $layer covers it', async ({ open, close }) => {
+    renderWithProviders(
+      <>
+        <MyHomePage />
+        <OutsideLayer />
+      </>,
+    );
+    expect(hiddenFromReaders()).toEqual(['auto', false]);
+    await open();
+    expect(hiddenFromReaders()).toEqual(['no-hide-descendants', true]);
+    await close();
+    expect(hiddenFromReaders()).toEqual(['auto', false]);
+  });
+
+  it('move the reader into the drawer as it opens and back to "Open menu" as it closes', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    renderWithProviders(<MyHomePage />);
+    const moves = () =>
+      focus.mock.calls.map(([target, event]) => {
+        const { accessibilityLabel } = (target as unknown as { props: Record<string, unknown> })
+          .props;
+        return `${event} ${String(accessibilityLabel)}`;
+      });
+    openDrawer();
+    expect(moves()).toEqual(['focus Share the app']);
+    backPress(backListeners);
+    expect(moves()).toEqual(['focus Share the app', 'focus Open menu']);
+    openDrawer();
+    expect(moves().at(-1)).toBe('focus Share the app');
   });
 });
 

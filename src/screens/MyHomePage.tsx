@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -8,17 +8,17 @@ import { drawerActions } from '@/links/drawerActions';
 import { useLinks } from '@/links/LinksContext';
 import { reportError } from '@/log';
 import { colors } from '@/theme';
+import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/widgets/coveredScreen';
 import { HomeGeneration } from '@/widgets/homeGeneration';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
 import { Image } from '@/widgets/image';
 import { useDismissal } from '@/widgets/useDismissal';
 
 import { CategoryCard } from './CategoryCard';
-import { CustomSearchDelegate } from './CustomSearchDelegate';
 import { HomeDrawer } from './HomeDrawer';
-import { useSearchPage } from './SearchPage';
 import { IconButton, TitleBar } from './TitleBar';
 import { useMyHomePageState } from './useMyHomePageState';
+import { useShopSearch } from './useShopSearch';
 
 const background = require('../../assets/background.jpg');
 
@@ -29,9 +29,18 @@ export function MyHomePage() {
   const links = useLinks();
   const { service } = useAds();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Its content is built on the first opening, not at start-up, and then kept.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  const openDrawer = useCallback(() => {
+    setDrawerBuilt(true);
+    setDrawerOpen(true);
+  }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useDismissal(drawerOpen, closeDrawer);
-  const { openSearch, searchPage } = useSearchPage();
+  const openMenu = useRef<View>(null);
+  const { openSearch, searchPage, searchOpen } = useShopSearch();
+  const coveredFromOutside = useScreenCoveredFromOutside();
+  const covered = drawerOpen || searchOpen || coveredFromOutside;
   const actions = useMemo(() => {
     const bound = drawerActions(links, appConfig);
     return {
@@ -48,26 +57,25 @@ export function MyHomePage() {
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={closeDrawer}
-      swipeEnabled={searchPage === null}
-      renderDrawerContent={() => <HomeDrawer open={drawerOpen} {...actions} />}
+      swipeEnabled={!searchOpen}
+      renderDrawerContent={() =>
+        drawerBuilt && <HomeDrawer open={drawerOpen} returnFocus={openMenu} {...actions} />
+      }
     >
-      <View style={styles.screen}>
+      {/* Screen readers skip the screen while a layer covers it. */}
+      <View style={styles.screen} {...hiddenWhileCovered(covered)} testID="home-screen">
         <TitleBar
           title="Velbrook"
           leading={
-            <IconButton label="Open menu" onPress={() => setDrawerOpen(true)} testID="open-menu">
+            <IconButton label="Open menu" onPress={openDrawer} ref={openMenu} testID="open-menu">
               <MenuIcon color={colors.onBackground} />
             </IconButton>
           }
           trailing={
             <View style={styles.trailing}>
-              <IconButton
-                label="Search"
-                onPress={() => openSearch(new CustomSearchDelegate())}
-                testID="open-search"
-              >
+              <IconButton label="Search" onPress={openSearch} testID="open-search">
                 <SearchIcon color={colors.onBackground} />
               </IconButton>
             </View>
@@ -93,9 +101,9 @@ export function MyHomePage() {
           {/* Kept blank: the ad service draws its banner over the bottom centre. */}
           <View style={styles.bannerStrip} testID="banner-strip" />
         </View>
-        {/* Covers the whole screen, title bar included, while a search is open. */}
-        {searchPage}
       </View>
+      {/* Covers the whole screen, title bar included, while a search is open. */}
+      {searchPage}
     </Drawer>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet } from 'react-native';
 
 import { shops } from '@/model/shops';
 import { renderWithProviders } from '@/test-utils';
@@ -40,13 +40,15 @@ function openSearchPage() {
 }
 
 describe('search from the home screen', () => {
-  it('opens over the home screen with an empty query every time', () => {
+  it('opens over the home screen with an empty query every time', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined); // the ad start-up's lines
     renderWithProviders(<MyHomePage />);
     expect(screen.queryByTestId('search-page')).toBeNull();
 
     for (const typed of ['sogo', 'o']) {
       fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      // The page's code arrives on the first opening.
+      await screen.findByTestId('search-field');
       settle();
       expect(field().props.value).toBe('');
       expect(suggestionNames()).toEqual(allNames);
@@ -118,7 +120,7 @@ describe('CustomSearchDelegate on the search page', () => {
     expect(suggestionNames()).toEqual(['Yoho']);
   });
 
-  it('clear on the results empties the query and stays open; back then closes the page', () => {
+  it('clear on the results empties the query, back to typing; back then closes the page', () => {
     const onClose = openSearchPage();
     fireEvent.changeText(field(), 'xyz');
     fireEvent(field(), 'submitEditing');
@@ -127,7 +129,7 @@ describe('CustomSearchDelegate on the search page', () => {
     fireEvent.press(page().getByRole('button', { name: 'Clear' }));
     expect(field().props.value).toBe('');
     expect(screen.getByTestId('search-page')).toBeTruthy();
-    expect(tileNames()).toEqual(allNames);
+    expect(suggestionNames()).toEqual(allNames);
     settle();
     expect(onClose).not.toHaveBeenCalled();
 
@@ -135,6 +137,24 @@ describe('CustomSearchDelegate on the search page', () => {
     fireEvent.press(page().getByRole('button', { name: 'Back' }));
     settle();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads out "No result" and each new result count, nothing while typing', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    announce.mockClear();
+    openSearchPage();
+    const announced = () => announce.mock.calls.map(([message]) => message);
+    for (const [query, submit] of [
+      ['xyz', true],
+      ['o', false],
+      ['o', true],
+      ['sho', true],
+      ['', true],
+    ] as const) {
+      fireEvent.changeText(field(), query);
+      if (submit) fireEvent(field(), 'submitEditing');
+    }
+    expect(announced()).toEqual(['No result', '8 results', '1 result', '16 results']);
   });
 
   it('closes on the Android back button, and consumes it', () => {

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, TextInput, View, type ViewStyle } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textStyles } from '@/theme';
+import { LiveStatus } from '@/widgets/LiveStatus';
 import {
   ProgressView,
   runProgress,
@@ -10,8 +11,8 @@ import {
   type Between,
   type Progress,
 } from '@/widgets/progress';
-
-import { useSearchPageDismissal } from './searchPagePlatform';
+import { useDismissal } from '@/widgets/useDismissal';
+import { useLayerFocus } from '@/widgets/useLayerFocus';
 
 /** What a delegate may read and do while the page asks it for its parts. */
 export type SearchPageControls = {
@@ -19,6 +20,8 @@ export type SearchPageControls = {
   setQuery(query: string): void;
   /** Switches to the results of the current query. */
   showResults(): void;
+  /** Switches to the suggestions and gives the query field the focus, keeping the keyboard up. */
+  showSuggestions(): void;
   /** Runs the closing transition, then leaves the page. */
   close(): void;
   /** The page's opening transition: 0 while closed, 1 once fully open. */
@@ -33,6 +36,8 @@ export interface SearchDelegate {
   buildActions(page: SearchPageControls): ReactNode;
   buildSuggestions(page: SearchPageControls): ReactNode;
   buildResults(page: SearchPageControls): ReactNode;
+  /** What the results come to ("No result", "3 results"), read out when it changes. */
+  describeResults?(page: SearchPageControls): string;
 }
 
 const TRANSITION_MS = 300;
@@ -56,6 +61,8 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
   const transition = useProgress(0);
   const [closing, setClosing] = useState(false);
   const layer = useRef<View>(null);
+  // Held as state, not a ref: the delegate's buttons are built with a handle that focuses it.
+  const [field, setField] = useState<TextInput | null>(null);
 
   useEffect(() => runProgress(transition, 1, TRANSITION_MS), [transition]);
 
@@ -68,15 +75,26 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
     return runProgress(transition, 0, TRANSITION_MS, onClose);
   }, [closing, onClose, transition]);
 
-  useSearchPageDismissal(close, layer);
+  const showSuggestions = useCallback(() => {
+    setMode('suggestions');
+    // Within the press itself, so a touch keyboard that the press closed opens again.
+    field?.focus();
+  }, [field]);
+
+  // Escape or Android's back closes it; focus stays inside while it is open and then goes back
+  // to whatever opened it.
+  useDismissal(true, close);
+  useLayerFocus(layer);
 
   const controls: SearchPageControls = {
     query,
     setQuery,
     showResults: () => setMode('results'),
+    showSuggestions,
     close,
     transition,
   };
+  const fieldLabel = delegate.searchFieldLabel ?? 'Search';
 
   return (
     <ProgressView
@@ -93,6 +111,7 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
           <View style={styles.barContent}>
             {delegate.buildLeading(controls)}
             <TextInput
+              ref={setField}
               style={styles.field}
               value={query}
               onChangeText={(text) => {
@@ -101,7 +120,8 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
               }}
               onFocus={() => setMode('suggestions')}
               onSubmitEditing={() => setMode('results')}
-              placeholder={delegate.searchFieldLabel ?? 'Search'}
+              placeholder={fieldLabel}
+              aria-label={fieldLabel}
               placeholderTextColor={colors.onBackgroundHint}
               selectionColor={colors.onBackground}
               cursorColor={colors.onBackground}
@@ -122,6 +142,9 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
             ? delegate.buildSuggestions(controls)
             : delegate.buildResults(controls)}
         </View>
+        <LiveStatus
+          message={mode === 'results' ? (delegate.describeResults?.(controls) ?? '') : ''}
+        />
       </View>
     </ProgressView>
   );
@@ -134,21 +157,3 @@ const styles = StyleSheet.create({
   barContent: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   field: { ...textStyles.searchField, flex: 1, height: 48, marginHorizontal: 8 },
 });
-
-/**
- * The owner's handle on its search layer: `openSearch` shows a page for the given delegate, a
- * fresh one (empty query, suggestions) every time, and `searchPage` is the layer to draw, or null.
- */
-export function useSearchPage() {
-  const [opening, setOpening] = useState<{ key: number; delegate: SearchDelegate } | null>(null);
-  const openings = useRef(0);
-  const openSearch = useCallback((delegate: SearchDelegate) => {
-    openings.current += 1;
-    setOpening({ key: openings.current, delegate });
-  }, []);
-  const closeSearch = useCallback(() => setOpening(null), []);
-  const searchPage = opening && (
-    <SearchPage key={opening.key} delegate={opening.delegate} onClose={closeSearch} />
-  );
-  return { openSearch, searchPage };
-}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,12 +10,14 @@ type IconButtonProps = {
   readonly onPress: () => void;
   readonly children: ReactNode;
   readonly testID?: string;
+  readonly ref?: Ref<View>;
 };
 
 /** A 48 × 48 touch target around a 24-unit glyph. */
-export function IconButton({ label, onPress, children, testID }: IconButtonProps) {
+export function IconButton({ label, onPress, children, testID, ref }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
       onPress={onPress}
       role="button"

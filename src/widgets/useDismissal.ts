@@ -1,15 +1,30 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+
+// Only the latest layer to come up hears Escape, as only the top one would hear a back press.
+const dismissers: object[] = [];
 
 /** While `active`, Escape calls `dismiss` (the web's counterpart of Android's back button). */
 export function useDismissal(active: boolean, dismiss: () => void): void {
+  // A new `dismiss` must not move the layer to the top of the stack.
+  const latest = useRef(dismiss);
+  useEffect(() => {
+    latest.current = dismiss;
+  });
   useEffect(() => {
     if (!active) return;
+    const self = {};
+    dismissers.push(self);
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+      if (event.key !== 'Escape' || event.isComposing || dismissers.at(-1) !== self) return;
       event.preventDefault();
-      dismiss();
+      latest.current();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [active, dismiss]);
+    // Captured on its way down: react-native-web's text field stops the keys it sees, so a
+    // listener below it would never hear Escape while the query field has the focus.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      dismissers.splice(dismissers.indexOf(self), 1);
+    };
+  }, [active]);
 }

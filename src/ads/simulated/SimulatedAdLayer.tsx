@@ -1,5 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hiddenWhileCovered, useCoverScreen } from '@/widgets/coveredScreen';
+import { useLayerFocus } from '@/widgets/useLayerFocus';
 
 import type { SimulatedAdService, SimulatedPresentation } from './SimulatedAdService';
 import { SimulatedConsentDialog } from './SimulatedConsentDialog';
@@ -23,10 +26,15 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
     service.getPresentation,
     getNothingShown,
   );
+  const interstitialUp = interstitialAdUnitId !== null;
   return (
     <>
       {bannerAdUnitId !== null && (
-        <View style={styles.bannerSlot} pointerEvents="box-none">
+        <View
+          style={styles.bannerSlot}
+          pointerEvents="box-none"
+          {...hiddenWhileCovered(interstitialUp)}
+        >
           <Pressable
             style={styles.banner}
             onPress={() => service.clickBanner()}
@@ -38,7 +46,7 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
           </Pressable>
         </View>
       )}
-      {interstitialAdUnitId !== null && <TestInterstitial service={service} />}
+      {interstitialUp && <TestInterstitial service={service} />}
       {consentDialog !== null && (
         <SimulatedConsentDialog
           settings={consentDialog}
@@ -50,13 +58,15 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
 }
 
 function TestInterstitial({ service }: { service: SimulatedAdService }) {
+  const layer = useRef<View>(null);
   const closeButton = useRef<View>(null);
-  useEffect(() => {
-    // Keyboard users land on the way out, as with a real full-screen ad's close button.
-    if (Platform.OS === 'web') closeButton.current?.focus();
-  }, []);
+  // Like a real full-screen ad: nothing behind it can be reached, keyboard users land on the way
+  // out, and once it closes they are back where they were.
+  useLayerFocus(layer, { initialFocus: closeButton });
+  useCoverScreen();
   return (
     <View
+      ref={layer}
       style={styles.interstitial}
       role="dialog"
       aria-modal
@@ -67,7 +77,6 @@ function TestInterstitial({ service }: { service: SimulatedAdService }) {
         style={styles.interstitialBody}
         onPress={() => service.clickInterstitial()}
         role="link"
-        aria-label="Test ad"
       >
         <Text style={styles.interstitialText}>Test ad</Text>
         <Text style={styles.interstitialNote}>Simulated interstitial</Text>

@@ -2,7 +2,9 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyles } from '@/theme';
-import { useModalFocus } from '@/widgets/useModalFocus';
+import { useCoverScreen } from '@/widgets/coveredScreen';
+import { useDismissal } from '@/widgets/useDismissal';
+import { useLayerFocus } from '@/widgets/useLayerFocus';
 
 import type { ConsentFlowSettings } from '../types';
 import type { ConsentChoice } from './SimulatedAdService';
@@ -20,7 +22,10 @@ type Props = {
 export function SimulatedConsentDialog({ settings, onChoice }: Props) {
   const dialog = useRef<View>(null);
   const firstChoice = useRef<View>(null);
-  useModalFocus(dialog, firstChoice);
+  useLayerFocus(dialog, { initialFocus: firstChoice });
+  // It asks for an answer: Escape does nothing here, and no layer below hears it either.
+  useDismissal(true, ignoreDismissal);
+  useCoverScreen();
   const choices: { choice: ConsentChoice; label: string }[] = [
     { choice: 'accept', label: 'Accept' },
     { choice: 'reject', label: 'Reject' },
@@ -64,6 +69,8 @@ export function SimulatedConsentDialog({ settings, onChoice }: Props) {
     </View>
   );
 }
+
+const ignoreDismissal = () => undefined;
 
 const styles = StyleSheet.create({
   scrim: {

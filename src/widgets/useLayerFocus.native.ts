@@ -1,0 +1,27 @@
+import { useEffect, type RefObject } from 'react';
+import { AccessibilityInfo, type View } from 'react-native';
+
+import type { LayerFocusOptions } from './useLayerFocus';
+
+export type { LayerFocusOptions };
+
+function moveScreenReaderFocus(ref: RefObject<View | null> | undefined) {
+  const target = ref?.current;
+  if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+}
+
+/**
+ * On a phone the layer's backdrop is hidden from the screen reader by its owner, so nothing behind
+ * can be reached; here the reader's cursor is moved into the layer as it comes up and back to
+ * `returnFocus` as it goes, instead of being left on a control that has moved off-screen.
+ */
+export function useLayerFocus(
+  _layer: RefObject<View | null>,
+  { active = true, initialFocus, returnFocus }: LayerFocusOptions = {},
+): void {
+  useEffect(() => {
+    if (!active) return;
+    moveScreenReaderFocus(initialFocus);
+    return () => moveScreenReaderFocus(returnFocus);
+  }, [active, initialFocus, returnFocus]);
+}
