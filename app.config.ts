@@ -1,40 +1,13 @@
+// Expo compiles this file itself but leaves what it imports to Node's require, which loads no
+// TypeScript; tsx's hook, registered first, compiles the settings, the theme and the helpers the
+// config plugins share.
+import 'tsx/cjs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Reading the settings here checks them: a malformed one stops `expo config`, `expo export`
-// and every native build with a message naming it.
-import { readAppConfig, readSettings } from './src/settings';
-
-// The Android package doubles as the Java/Kotlin namespace of the generated project, where a
-// keyword part would only fail much later, inside Gradle.
-const javaKeywords = new Set(
-  (
-    'abstract assert boolean break byte case catch char class const continue default do double ' +
-    'else enum extends false final finally float for goto if implements import instanceof int ' +
-    'interface long native new null package private protected public return short static ' +
-    'strictfp super switch synchronized this throw throws transient true try void volatile while'
-  ).split(' '),
-);
-
-/**
- * Build-only settings: they name the app to the stores and never reach the JavaScript bundle, so
- * they carry no EXPO_PUBLIC_ prefix. Read and checked like the app's own settings.
- */
-const nativeIdRules = {
-  androidPackage: {
-    variable: 'VELBROOK_ANDROID_PACKAGE',
-    fallback: 'app.velbrook',
-    form: 'two or more dot-separated parts, each a letter then letters, digits or "_", none a Java keyword (e.g. app.velbrook)',
-    isValid: (value: string) =>
-      /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value) &&
-      value.split('.').every((part) => !javaKeywords.has(part)),
-  },
-  iosBundleId: {
-    variable: 'VELBROOK_IOS_BUNDLE_ID',
-    fallback: 'app.velbrook',
-    form: 'two or more dot-separated parts of letters, digits or "-" (e.g. app.velbrook)',
-    isValid: (value: string) => /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value),
-  },
-};
+import { version } from './package.json';
+import { readBuildSettings } from './src/config';
+import { colors } from './src/theme';
 
 /**
  * The required-reason APIs in the code linked into the iOS app, with the reasons its pods declare
@@ -52,38 +25,21 @@ const requiredReasonApis = [
 ] as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readAppConfig(process.env);
-  const ids = readSettings(nativeIdRules, process.env);
-
-  // The development default names no real page; the stores and the consent flow need the app's own.
-  if (
-    process.env.EAS_BUILD_PROFILE === 'production' &&
-    (process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? '').trim() === ''
-  ) {
-    throw new Error(
-      'Missing build setting: EXPO_PUBLIC_PRIVACY_POLICY_URL (privacyPolicyUrl) must be set for store builds.',
-    );
-  }
-
-  // "Review the app" opens this listing, so it should be this app's own page; a mismatch is
-  // legitimate while testing, hence a warning rather than an error.
-  const listedId = new URL(settings.storeListingUrl).searchParams.get('id');
-  if (listedId !== ids.androidPackage) {
-    console.warn(
-      `Warning: EXPO_PUBLIC_STORE_LISTING_URL lists id=${listedId}, but ${nativeIdRules.androidPackage.variable} is ${ids.androidPackage}.`,
-    );
-  }
+  // Reading the settings here checks them: a malformed one stops `expo config`, `expo export`
+  // and every native build with a message naming it.
+  const { nativeIds, warnings } = readBuildSettings(process.env);
+  for (const warning of warnings) console.warn(warning);
 
   return {
     ...config,
     name: 'Velbrook',
     slug: 'velbrook',
-    version: '1.0.0',
+    version,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     ios: {
-      bundleIdentifier: ids.iosBundleId,
+      bundleIdentifier: nativeIds.iosBundleId,
       // A phone layout; iPads run it in the iPhone frame rather than stretched.
       supportsTablet: false,
       // Only HTTPS, which is exempt, so uploads need no export-compliance answer each time.
@@ -110,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     android: {
-      package: ids.androidPackage,
+      package: nativeIds.androidPackage,
       // Optional extras of the native template: the app never draws over other apps and keeps
       // nothing in shared storage, so a release build should not ask for either.
       blockedPermissions: [
@@ -123,7 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'Velbrook',
       shortName: 'Velbrook',
       lang: 'en-US',
-      themeColor: '#D72711',
+      themeColor: colors.background,
       backgroundColor: '#FFFFFF',
       favicon: './assets/icon.png',
       output: 'single',
@@ -136,8 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       'expo-asset',
       'expo-web-browser',
-      // The app's own plugins are named by path: Expo transpiles each TypeScript plugin file it
-      // loads this way, whereas an import from this file could only load JavaScript.
+      // The app's own, named by path as the libraries' are by name.
       './plugins/withEnglishUsOnly.ts',
       './plugins/withAppLovinMax.ts',
       './plugins/withMailtoCanOpen.ts',

@@ -7,6 +7,8 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+import { insertLineOnce } from './nativeText';
+
 /**
  * What AppLovin MAX needs from the native projects. react-native-applovin-max ships no config
  * plugin, so nothing else adds these entries.
@@ -198,25 +200,22 @@ export const trackingUsageDescription =
 
 const withUmpAndroid: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (gradleConfig) => {
-    const gradle = gradleConfig.modResults.contents;
-    if (!gradle.includes(umpAndroidDependency)) {
-      gradleConfig.modResults.contents = gradle.replace(
-        /^dependencies \{$/m,
-        `dependencies {\n    implementation("${umpAndroidDependency}")`,
-      );
-    }
+    gradleConfig.modResults.contents = insertLineOnce(gradleConfig.modResults.contents, {
+      line: `implementation("${umpAndroidDependency}")`,
+      after: /^dependencies \{$/m,
+      indent: '    ',
+      missing: 'withAppLovinMax: no top-level dependencies block in android/app/build.gradle.',
+    });
     return gradleConfig;
   });
 
 const withUmpIos: ConfigPlugin = (config) =>
   withPodfile(config, (podfileConfig) => {
-    const podfile = podfileConfig.modResults.contents;
-    if (!podfile.includes(umpPod)) {
-      podfileConfig.modResults.contents = podfile.replace(
-        /^(\s*)use_expo_modules!$/m,
-        `$1use_expo_modules!\n$1${umpPod}`,
-      );
-    }
+    podfileConfig.modResults.contents = insertLineOnce(podfileConfig.modResults.contents, {
+      line: umpPod,
+      after: /^([ \t]*)use_expo_modules!$/m,
+      missing: 'withAppLovinMax: no use_expo_modules! line in ios/Podfile.',
+    });
     return podfileConfig;
   });
 

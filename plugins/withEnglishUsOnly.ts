@@ -6,6 +6,8 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+import { insertLineOnce } from './nativeText';
+
 /**
  * The app speaks one language, English (United States). Without these entries both platforms
  * would still treat it as localised into whatever the libraries happen to ship: system screens
@@ -16,8 +18,6 @@ import {
 /** Keeps only default, en and en-US resources, so no library brings in other languages. */
 export const androidLocaleFilter = 'en-rUS';
 
-const localeFilterLine = `localeFilters.add("${androidLocaleFilter}")`;
-
 const withAndroidLocaleFilter: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (gradleConfig) => {
     const gradle = gradleConfig.modResults;
@@ -26,18 +26,12 @@ const withAndroidLocaleFilter: ConfigPlugin = (config) =>
         'withEnglishUsOnly: android/app/build.gradle must be Groovy to add localeFilters.',
       );
     }
-    if (!gradle.contents.includes(localeFilterLine)) {
-      const anchor = /^(\s*)androidResources \{\n/m;
-      if (!anchor.test(gradle.contents)) {
-        throw new Error(
-          'withEnglishUsOnly: no androidResources block in android/app/build.gradle.',
-        );
-      }
-      gradle.contents = gradle.contents.replace(
-        anchor,
-        (block, indent: string) => `${block}${indent}    ${localeFilterLine}\n`,
-      );
-    }
+    gradle.contents = insertLineOnce(gradle.contents, {
+      line: `localeFilters.add("${androidLocaleFilter}")`,
+      after: /^([ \t]*)androidResources \{$/m,
+      indent: '    ',
+      missing: 'withEnglishUsOnly: no androidResources block in android/app/build.gradle.',
+    });
     return gradleConfig;
   });
 

@@ -9,8 +9,8 @@ import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
 import { appLovinSkAdNetworkIds } from '../plugins/withAppLovinMax';
+import { readAppConfig, type AppConfig } from '../src/config';
 import { logoAddress, shops, type Shop } from '../src/model/shops';
-import { readAppConfig, type AppConfig } from '../src/settings';
 
 /** Where AppLovin publishes the identifiers that MAX publishers list in their Info.plist. */
 export const APPLOVIN_SKADNETWORK_LIST =

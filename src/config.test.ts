@@ -1,4 +1,4 @@
-import { appConfig, readAppConfig } from './config';
+import { appConfig, readAppConfig, readBuildSettings } from './config';
 
 const key86 = 'A'.repeat(40) + '_'.repeat(6) + '9'.repeat(40);
 
@@ -140,5 +140,42 @@ describe('build settings', () => {
     expect(message).toContain('EXPO_PUBLIC_APPLOVIN_SDK_KEY (sdkKey)');
     expect(message).toContain('EXPO_PUBLIC_BANNER_AD_UNIT_ID (bannerAdUnitId)');
     expect(message).not.toContain(secret);
+  });
+});
+
+describe('native build settings', () => {
+  it('defaults both store ids and warns only when the listing names another app', () => {
+    const defaults = readBuildSettings({});
+    expect(defaults.app).toEqual(appConfig);
+    expect(defaults.nativeIds).toEqual({
+      androidPackage: 'app.velbrook',
+      iosBundleId: 'app.velbrook',
+    });
+    expect(defaults.warnings).toEqual([]);
+    expect(readBuildSettings({ VELBROOK_ANDROID_PACKAGE: 'com.example.other' }).warnings).toEqual([
+      'Warning: EXPO_PUBLIC_STORE_LISTING_URL lists id=app.velbrook, but VELBROOK_ANDROID_PACKAGE is com.example.other.',
+    ]);
+  });
+
+  it.each([
+    ['VELBROOK_ANDROID_PACKAGE', 'velbrook'],
+    ['VELBROOK_ANDROID_PACKAGE', 'app.new.velbrook'],
+    ['VELBROOK_ANDROID_PACKAGE', 'app.1velbrook'],
+    ['VELBROOK_ANDROID_PACKAGE', 'app.velbrook '],
+    ['VELBROOK_IOS_BUNDLE_ID', 'app.velbrook_ios'],
+    ['VELBROOK_IOS_BUNDLE_ID', 'app'],
+  ])('stops on %s = %j with a message naming it', (variable, value) => {
+    expect(() => readBuildSettings({ [variable]: value })).toThrow(
+      new RegExp(`^Malformed build setting: ${variable} \\(\\w+\\) must be `),
+    );
+  });
+
+  it('stops a store build that keeps the development privacy policy', () => {
+    expect(() => readBuildSettings({ EAS_BUILD_PROFILE: 'production' })).toThrow(
+      'Missing build setting: EXPO_PUBLIC_PRIVACY_POLICY_URL (privacyPolicyUrl) must be set for store builds.',
+    );
+    const policy = 'https://example.com/privacy';
+    const store = { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_PRIVACY_POLICY_URL: policy };
+    expect(readBuildSettings(store).app.privacyPolicyUrl).toBe(policy);
   });
 });

@@ -1,7 +1,251 @@
-import { readAppConfig, type AppConfig } from './settings';
+/**
+ * Every build setting: its variable, development default, form and check. The app reads its own
+ * once when the bundle starts; app.config.ts reads them again with the build-only ids, so a
+ * malformed setting stops `expo config`, `expo export` and every native build. Node runs this
+ * file while building, so it imports nothing.
+ */
 
-export type { AppConfig } from './settings';
-export { AppConfigError, readAppConfig } from './settings';
+export type AppConfig = {
+  /** AppLovin MAX SDK key. */
+  readonly sdkKey: string;
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  /** Base address of the company-logo image service; the shop's origin is appended to it. */
+  readonly logoServiceBase: string;
+  /** The app's Google Play listing, opened by "Review the app" and quoted in the share text. */
+  readonly storeListingUrl: string;
+  /** Where "Request a website" e-mails go. */
+  readonly requestWebsiteEmail: string;
+  /**
+   * The app's privacy policy, linked from the ad SDK's consent flow (which requires one) and from
+   * the store listings.
+   */
+  readonly privacyPolicyUrl: string;
+  /** The app's terms of service for the same flow; empty for none. */
+  readonly termsUrl: string;
+};
+
+/** Build-only settings: they name the app to the stores and never reach the JavaScript bundle. */
+export type NativeIds = {
+  readonly androidPackage: string;
+  readonly iosBundleId: string;
+};
+
+export type SettingRule = {
+  readonly variable: string;
+  readonly fallback: string;
+  /** What a value must be, for the message that refuses one. */
+  readonly form: string;
+  readonly isValid: (value: string) => boolean;
+};
+
+type RuleSet<K extends string> = { readonly [key in K]: SettingRule };
+
+/** Where settings are read from: the environment, or the inlined variables of the bundle. */
+export type SettingSource = Readonly<Record<string, string | undefined>>;
+
+const AD_UNIT_FORM = '16 lower-case hexadecimal digits';
+const isAdUnitId = (value: string) => /^[0-9a-f]{16}$/.test(value);
+
+// URL parsers drop tabs and line feeds and trim spaces, so a value can parse cleanly and still
+// reach a share text or a mail app broken. No setting may hold white space or control characters.
+const isPrintable = (value: string) => !/[\s\p{Cc}]/u.test(value);
+
+/**
+ * The value as an https URL, or undefined when it is not one or carries user information (an
+ * empty one, "https://@host", leaves no trace in the parsed URL, hence the look at the text).
+ */
+function parseHttpsUrl(value: string): URL | undefined {
+  const authority = /^https:\/\/([^/?#]*)/.exec(value)?.[1];
+  if (!isPrintable(value) || authority === undefined || authority.includes('@')) return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isLogoServiceBase(value: string): boolean {
+  const url = parseHttpsUrl(value);
+  return url !== undefined && url.search === '' && url.hash === '' && value.endsWith('/');
+}
+
+const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+// Matched on the text itself rather than a parsed URL, which would hide user information, a
+// default port or a case change of the path. Only the scheme and host are case-insensitive.
+function isStoreListingUrl(value: string): boolean {
+  const parts = /^([A-Za-z]+):\/\/([^/?#]*)(\/[^?#]*)\?id=([^&#]*)$/.exec(value);
+  if (parts === null || !isPrintable(value)) return false;
+  const [, scheme = '', authority = '', path, id = ''] = parts;
+  return (
+    scheme.toLowerCase() === 'https' &&
+    authority.toLowerCase() === 'play.google.com' &&
+    path === '/store/apps/details' &&
+    APPLICATION_ID.test(id)
+  );
+}
+
+const isHttpsPage = (value: string) => parseHttpsUrl(value) !== undefined;
+
+// Deliberately narrower than RFC 5322: the address goes into a mailto: address unencoded, so
+// characters with a meaning there ("?", "&", "%", ",") are not accepted. Dots separate parts of
+// the name, and a domain label neither starts nor ends with "-", as mail servers require.
+const EMAIL_ADDRESS =
+  /^[A-Za-z0-9_+-]+(\.[A-Za-z0-9_+-]+)*@[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+const isEmailAddress = (value: string) => EMAIL_ADDRESS.test(value);
+
+const appConfigRules: RuleSet<keyof AppConfig> = {
+  sdkKey: {
+    variable: 'EXPO_PUBLIC_APPLOVIN_SDK_KEY',
+    fallback:
+      'VelbrookDevelopmentKey_replace_with_the_AppLovin_dashboard_SDK_key_for_release_builds0',
+    form: '86 letters, digits or "_"',
+    isValid: (value) => /^[A-Za-z0-9_]{86}$/.test(value),
+  },
+  bannerAdUnitId: {
+    variable: 'EXPO_PUBLIC_BANNER_AD_UNIT_ID',
+    fallback: 'b1a2e3c4d5f60789',
+    form: AD_UNIT_FORM,
+    isValid: isAdUnitId,
+  },
+  interstitialAdUnitId: {
+    variable: 'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID',
+    fallback: 'a9f8e7d6c5b40312',
+    form: AD_UNIT_FORM,
+    isValid: isAdUnitId,
+  },
+  logoServiceBase: {
+    variable: 'EXPO_PUBLIC_LOGO_SERVICE_BASE',
+    fallback: 'https://icon.horse/icon/',
+    form: 'an https address ending in "/" (no query or fragment)',
+    isValid: isLogoServiceBase,
+  },
+  storeListingUrl: {
+    variable: 'EXPO_PUBLIC_STORE_LISTING_URL',
+    fallback: 'https://play.google.com/store/apps/details?id=app.velbrook',
+    form: 'https://play.google.com/store/apps/details?id=<application id>',
+    isValid: isStoreListingUrl,
+  },
+  requestWebsiteEmail: {
+    variable: 'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL',
+    fallback: 'requests@velbrook.app',
+    form: 'an e-mail address such as name@example.com',
+    isValid: isEmailAddress,
+  },
+  privacyPolicyUrl: {
+    variable: 'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+    // Store builds must set their own (readBuildSettings refuses this one for them).
+    fallback: 'https://velbrook.app/privacy',
+    form: 'an https address such as https://example.com/privacy',
+    isValid: isHttpsPage,
+  },
+  termsUrl: {
+    variable: 'EXPO_PUBLIC_TERMS_URL',
+    fallback: '',
+    form: 'an https address such as https://example.com/terms, or empty for none',
+    isValid: (value) => value === '' || isHttpsPage(value),
+  },
+};
+
+// The Android package doubles as the Java/Kotlin namespace of the generated project, where a
+// keyword part would only fail much later, inside Gradle.
+const javaKeywords = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try void volatile while'
+  ).split(' '),
+);
+
+// No EXPO_PUBLIC_ prefix: the bundle has no use for them, so Expo keeps them out of it.
+const nativeIdRules: RuleSet<keyof NativeIds> = {
+  androidPackage: {
+    variable: 'VELBROOK_ANDROID_PACKAGE',
+    fallback: 'app.velbrook',
+    form: 'two or more dot-separated parts, each a letter then letters, digits or "_", none a Java keyword (e.g. app.velbrook)',
+    isValid: (value) =>
+      APPLICATION_ID.test(value) && value.split('.').every((part) => !javaKeywords.has(part)),
+  },
+  iosBundleId: {
+    variable: 'VELBROOK_IOS_BUNDLE_ID',
+    fallback: 'app.velbrook',
+    form: 'two or more dot-separated parts of letters, digits or "-" (e.g. app.velbrook)',
+    isValid: (value) => /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value),
+  },
+};
+
+export class AppConfigError extends Error {
+  override name = 'AppConfigError';
+}
+
+/**
+ * Reads and checks the settings of `ruleSet` from `source`; unset or empty variables take their
+ * default. A value of only spaces is refused like any malformed one rather than read as unset:
+ * it is what a mistyped line or an unfilled template leaves, and a release build must not ship
+ * a development default because of it. Throws one AppConfigError naming every malformed setting
+ * and the form it must have. Values are not echoed: the SDK key should not end up in build logs.
+ */
+function readSettings<K extends string>(
+  ruleSet: RuleSet<K>,
+  source: SettingSource,
+): Readonly<Record<K, string>> {
+  const values: Partial<Record<K, string>> = {};
+  const problems: string[] = [];
+  for (const key of Object.keys(ruleSet) as K[]) {
+    const rule = ruleSet[key];
+    const raw = source[rule.variable];
+    const value = raw === undefined || raw === '' ? rule.fallback : raw;
+    if (rule.isValid(value)) {
+      values[key] = value;
+    } else {
+      const blank = value.trim() === '' ? ' (it is blank; leave it empty for the default)' : '';
+      problems.push(`${rule.variable} (${key}) must be ${rule.form}${blank}`);
+    }
+  }
+  if (problems.length > 0) {
+    throw new AppConfigError(`Malformed build setting: ${problems.join('; ')}.`);
+  }
+  return Object.freeze(values as Record<K, string>);
+}
+
+/** The app's settings, read and checked from `source` (see readSettings). */
+export const readAppConfig = (source: SettingSource): AppConfig =>
+  readSettings(appConfigRules, source);
+
+/**
+ * What a native build is made with: the app's settings and the store ids, checked alone and
+ * together. `warnings` are for the build log; the rest stops the build.
+ */
+export function readBuildSettings(source: SettingSource): {
+  readonly app: AppConfig;
+  readonly nativeIds: NativeIds;
+  readonly warnings: readonly string[];
+} {
+  const app = readAppConfig(source);
+  const nativeIds = readSettings(nativeIdRules, source);
+
+  // The development default names no real page; the stores and the consent flow need the app's own.
+  const privacyPolicy = appConfigRules.privacyPolicyUrl.variable;
+  if (source.EAS_BUILD_PROFILE === 'production' && (source[privacyPolicy] ?? '').trim() === '') {
+    throw new AppConfigError(
+      `Missing build setting: ${privacyPolicy} (privacyPolicyUrl) must be set for store builds.`,
+    );
+  }
+
+  // "Review the app" opens this listing, so it should be this app's own page; a mismatch is
+  // legitimate while testing, hence a warning rather than an error.
+  const warnings: string[] = [];
+  const listedId = new URL(app.storeListingUrl).searchParams.get('id');
+  if (listedId !== nativeIds.androidPackage) {
+    warnings.push(
+      `Warning: ${appConfigRules.storeListingUrl.variable} lists id=${listedId}, but ${nativeIdRules.androidPackage.variable} is ${nativeIds.androidPackage}.`,
+    );
+  }
+  return { app, nativeIds, warnings };
+}
 
 /** The build-time settings, checked once when the bundle starts. */
 // Each variable is spelled out so that Expo's bundler can inline it.

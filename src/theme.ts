@@ -1,4 +1,7 @@
-/** Colours and text styles of the app, named by where they are used. */
+/**
+ * Colours and text styles of the app, named by where they are used. app.config.ts takes the web
+ * manifest's theme colour from here under Node, so this file imports nothing (React Native least).
+ */
 export const colors = {
   /** Title bar and the border of every logo tile. */
   background: '#D72711',

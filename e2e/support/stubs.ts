@@ -1,7 +1,7 @@
 import type { BrowserContext, Request, Route } from 'playwright-core';
 
 import type { BuildSettings } from './exportWeb';
-import { readAppConfig } from '../../src/settings';
+import { readAppConfig } from '../../src/config';
 
 /** The logo service the app asks when built with `settings` (the defaults unless told). */
 export function logoBaseFor(settings: BuildSettings = {}): string {
