@@ -5,7 +5,14 @@ import { shops } from '@/model/shops';
 import { AdLoadState } from './adLoadState';
 import { guardAdService } from './guardAdService';
 import { createInterstitialPresentation } from './interstitialPresentation';
-import { showInterstitialAd, type TapContext, type TappedTile } from './tapGating';
+import {
+  createLoadingMark,
+  OUTSIDE_HOME,
+  showInterstitialAd,
+  type HomeRedraw,
+  type TapContext,
+  type TappedTile,
+} from './tapGating';
 import type { AdService } from './types';
 
 const UNIT = 'i000000000000001';
@@ -191,37 +198,36 @@ async function run(p: Plan): Promise<string[]> {
     loadState: AdLoadState.notLoaded as AdLoadState,
     redraws: 0,
   };
-  const tiles = shops.slice(0, 6).map((shop, index): TappedTile => {
-    // Tiles 4 and 5 are search results: never initialised, outside the home redraws.
-    const isResult = index >= 4;
-    let loadingSince: number | null = null;
-    const generation = () => (isResult ? 0 : home.redraws);
+  // Tiles 4 and 5 are search results: never initialised, outside the home redraws.
+  const tiles = shops.slice(0, 6).map((shop, index) => ({
+    shop,
+    isResult: index >= 4,
+    mark: createLoadingMark(),
+  }));
+  const redrawOf = (isResult: boolean): HomeRedraw => (isResult ? OUTSIDE_HOME : home.redraws);
+  /** The tile as it is built at this moment. */
+  const tappedTile = (index: number): TappedTile => {
+    const { shop, isResult, mark } = tiles[index]!;
     return {
       shop,
-      get isInitialized() {
-        return isResult ? false : home.isInitialized;
-      },
-      interstitialLoadState: () =>
-        loadingSince === generation()
-          ? AdLoadState.loading
-          : isResult
-            ? AdLoadState.notLoaded
-            : home.loadState,
-      markLoading: () => {
-        loadingSince = generation();
-      },
+      isInitialized: isResult ? false : home.isInitialized,
+      interstitialLoadState: mark.loadState(
+        redrawOf(isResult),
+        isResult ? AdLoadState.notLoaded : home.loadState,
+      ),
+      markLoading: () => mark.set(redrawOf(isResult)),
       logStatus: () => undefined,
     };
-  });
+  };
 
   const taps: { shop: string; outcome: 'pending' | 'done' | 'failed' }[] = [];
   const tap = (index: number) => {
-    const tile = tiles[index]!;
+    const tile = tappedTile(index);
     const id = taps.length;
     const record = { shop: tile.shop.url, outcome: 'pending' as 'pending' | 'done' | 'failed' };
     taps.push(record);
     const askedBefore = asked;
-    const mayAsk = tile.isInitialized && tile.interstitialLoadState() !== AdLoadState.loading;
+    const mayAsk = tile.isInitialized && tile.interstitialLoadState !== AdLoadState.loading;
     tapInFlight = id;
     showInterstitialAd(context, tile).then(
       () => (record.outcome = 'done'),

@@ -3,7 +3,12 @@ import { scriptedAdService } from '@/test-utils';
 
 import { AdLoadState } from './adLoadState';
 import { createInterstitialPresentation } from './interstitialPresentation';
-import { showInterstitialAd, type TapContext, type TappedTile } from './tapGating';
+import {
+  createLoadingMark,
+  showInterstitialAd,
+  type TapContext,
+  type TappedTile,
+} from './tapGating';
 
 const UNIT = 'i000000000000001';
 const [ebay, price, sogo] = [shops[1]!, shops[2]!, shops[6]!];
@@ -35,24 +40,29 @@ function setUp() {
   return { scripted, lines, opened, counter, interstitial, context };
 }
 
-/** A tile as a grid builds it; its own mark lasts as long as this object (one home redraw). */
-function tile(
+/**
+ * A tile as a grid builds it; each call is a tap on it, as the tile is now. Its own mark lasts as
+ * long as the tile, which is one home redraw.
+ */
+function builtTile(
   lines: string[],
   shop = ebay,
   isInitialized = true,
   loadState: AdLoadState = AdLoadState.loaded,
-): TappedTile {
-  let own: AdLoadState = loadState;
-  return {
+) {
+  const mark = createLoadingMark();
+  const redraw = 0;
+  return (): TappedTile => ({
     shop,
     isInitialized,
-    interstitialLoadState: () => own,
-    markLoading: () => {
-      own = AdLoadState.loading;
-    },
+    interstitialLoadState: mark.loadState(redraw, loadState),
+    markLoading: () => mark.set(redraw),
     logStatus: () => lines.push('Loading interstitial ad...'),
-  };
+  });
 }
+
+/** A tap on a tile built just for it. */
+const tile = (...args: Parameters<typeof builtTile>) => builtTile(...args)();
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -190,12 +200,12 @@ describe('showInterstitialAd', () => {
 
   it('skips the ad logic on a second tap of a tile still marked loading', async () => {
     const setup = setUp();
-    const same = tile(setup.lines);
-    const first = showInterstitialAd(setup.context, same);
+    const same = builtTile(setup.lines);
+    const first = showInterstitialAd(setup.context, same());
     await flush();
     setup.scripted.answerReady(false);
     await first;
-    await showInterstitialAd(setup.context, same);
+    await showInterstitialAd(setup.context, same());
     expect(setup.lines.slice(-3)).toEqual(['clickCount 2', 'true', 'AdLoadState.loading']);
     expect(setup.scripted.requests.filter((r) => r.startsWith('isInterstitialReady'))).toHaveLength(
       1,

@@ -17,15 +17,40 @@ export type TapContext = {
   readonly log: (line: string) => void;
 };
 
-/** The tapped tile, as its state object sees it at each step. */
+/** The tapped tile as it was built when the tap came. */
 export type TappedTile = {
   readonly shop: Shop;
   readonly isInitialized: boolean;
-  interstitialLoadState(): AdLoadState;
+  readonly interstitialLoadState: AdLoadState;
+  /** Sets the tile's own mark in the home redraw current at the call, maybe later than the tap. */
   markLoading(): void;
   /** Writes "Loading interstitial ad..." and redraws this tile only. */
   logStatus(): void;
 };
+
+/** Tiles that no home redraw rebuilds: the search results. */
+export const OUTSIDE_HOME = 'outsideHome';
+
+/** The number of the home redraw a tile was built in, or `OUTSIDE_HOME`. */
+export type HomeRedraw = number | typeof OUTSIDE_HOME;
+
+/**
+ * A tile's own "loading" mark. The tap that asks for a new interstitial sets it; it lasts until
+ * the next home redraw rebuilds the tile from the app-wide status, so a tile outside the home
+ * screen keeps it as long as it lives.
+ */
+export function createLoadingMark() {
+  let markedIn: HomeRedraw | null = null;
+  return {
+    set(redraw: HomeRedraw) {
+      markedIn = redraw;
+    },
+    /** The tile's load state in `redraw`, for a tile built with `built`. */
+    loadState(redraw: HomeRedraw, built: AdLoadState): AdLoadState {
+      return markedIn === redraw ? AdLoadState.loading : built;
+    },
+  };
+}
 
 /** Taps it takes before an interstitial may be shown. */
 const TAPS_PER_INTERSTITIAL = 3;
@@ -36,8 +61,8 @@ export async function showInterstitialAd(context: TapContext, tile: TappedTile):
   context.counter.clickCount += 1;
   context.log(`clickCount ${context.counter.clickCount}`);
   context.log(String(tile.isInitialized));
-  context.log(adLoadStateText(tile.interstitialLoadState()));
-  if (tile.isInitialized && tile.interstitialLoadState() !== AdLoadState.loading) {
+  context.log(adLoadStateText(tile.interstitialLoadState));
+  if (tile.isInitialized && tile.interstitialLoadState !== AdLoadState.loading) {
     await adInterstitialApplovin(context, tile);
   } else {
     await openShopPage(context, tile);

@@ -1,9 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdLoadState } from '@/ads/adLoadState';
+import { OUTSIDE_HOME } from '@/ads/tapGating';
 import { matchingShops } from '@/model/search';
 import type { Shop } from '@/model/shops';
 import { colors, textStyles } from '@/theme';
+import { HomeGeneration } from '@/widgets/homeGeneration';
 import { CloseIcon } from '@/widgets/icons';
 import { MenuArrowIcon } from '@/widgets/MenuArrowIcon';
 import { ShopGrid } from '@/widgets/ShopGrid';
@@ -68,14 +70,17 @@ export class CustomSearchDelegate implements SearchDelegate {
         </View>
       );
     }
-    // Results are outside the home screen's ad status: their taps count but never show an ad.
+    // Results are outside the home screen's ad status and its redraws: their taps count but never
+    // show an ad.
     return (
       <ScrollView contentContainerStyle={styles.results} testID="search-result-list">
-        <ShopGrid
-          shops={found}
-          isInitialized={false}
-          interstitialLoadState={AdLoadState.notLoaded}
-        />
+        <HomeGeneration.Provider value={OUTSIDE_HOME}>
+          <ShopGrid
+            shops={found}
+            isInitialized={false}
+            interstitialLoadState={AdLoadState.notLoaded}
+          />
+        </HomeGeneration.Provider>
       </ScrollView>
     );
   }

@@ -1,7 +1,15 @@
-import { createContext } from 'react';
+import { createContext, useContext } from 'react';
+
+import type { HomeRedraw } from '@/ads/tapGating';
 
 /**
- * Counts the home screen's redraws. A tile's own "loading" mark holds until the next one, when
- * the tiles are rebuilt from the app-wide ad status. Tiles outside the home grid see 0.
+ * The home redraw the tiles below were built in. The home screen gives its redraw count; the
+ * search results give `OUTSIDE_HOME`, as no home redraw rebuilds them.
  */
-export const HomeGeneration = createContext(0);
+export const HomeGeneration = createContext<HomeRedraw | null>(null);
+
+export function useHomeGeneration(): HomeRedraw {
+  const redraw = useContext(HomeGeneration);
+  if (redraw === null) throw new Error('A tile needs a HomeGeneration provider above it');
+  return redraw;
+}
