@@ -43,8 +43,7 @@ module.exports = defineConfig([
   {
     // The adapters, and the tests that look at the library an adapter drives.
     files: [
-      'src/ads/**/*.native.ts',
-      'src/ads/**/*.native.tsx',
+      'src/ads/index.native.ts',
       'src/links/index.ts',
       'src/links/index.native.ts',
       'src/links/systemHandOvers.ts',

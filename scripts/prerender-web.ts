@@ -39,7 +39,7 @@ import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 import MyApp from '@/MyApp';
-import { logoFontFaceRule, logoFontStyleId } from '@/LogoFont';
+import { logoFontFaceRule, logoFontStyleId } from '@/frame/LogoFont';
 
 export function renderFirst() {
   const html = renderToString(createElement(MyApp));

@@ -10,6 +10,8 @@ export const colors = {
   /** Unselected controls, the largest display text and captions. */
   unselected: '#6F9B62',
   onBackground: '#FFFFFF',
+  /** Pressed feedback of the title bar's buttons. */
+  onBackgroundPressed: 'rgba(255, 255, 255, 0.2)',
   /** The search field's hint, on the title bar's background. */
   onBackgroundHint: 'rgba(255, 255, 255, 0.7)',
   card: '#FFFFFF',
@@ -19,15 +21,19 @@ export const colors = {
   divider: '#E0E0E0',
   text: '#212121',
   scrim: 'rgba(0, 0, 0, 0.5)',
+  /** Behind the banner where the ad leaves room, and the web's stand-in ads. */
+  ad: '#000000',
+  onAd: '#FFFFFF',
+  onAdNote: '#BDBDBD',
 } as const;
 
 /** The packaged font, registered under this family name on every platform. */
 export const logoFontFamily = 'Logo';
 
 export const textStyles = {
-  /** Set in the "Logo" family (see LogoFont.tsx). */
+  /** Set in the "Logo" family (see frame/LogoFont.tsx). */
   title: { fontSize: 20, color: colors.onBackground },
-  /** Set in the "Logo" family (see LogoFont.tsx). */
+  /** Set in the "Logo" family (see frame/LogoFont.tsx). */
   cardTitle: { fontSize: 16, color: colors.text },
   tileName: { fontSize: 10, fontWeight: '700', color: colors.onNameBar },
   body: { fontSize: 16, color: colors.text },

@@ -1,4 +1,5 @@
 import type { AppConfig } from '@/config';
+import { colors } from '@/theme';
 
 import { AdLoadState } from './adLoadState';
 import type { AdStatus } from './adStatus';
@@ -21,8 +22,6 @@ export type AdLifecycle = {
   /** One-shot timer; retries are never cancelled. */
   readonly setTimer: (run: () => void, milliseconds: number) => void;
 };
-
-const BANNER_BACKGROUND = '#000000';
 
 function describeConfiguration(configuration: AdConfiguration): string {
   try {
@@ -52,7 +51,7 @@ export async function initializePlugin(lifecycle: AdLifecycle): Promise<AdConfig
 export function bannerView({ ads, config, status }: AdLifecycle, bottomInset: number): void {
   if (status.isProgrammaticBannerCreated !== true) {
     ads.createBanner(config.bannerAdUnitId, bottomInset);
-    ads.setBannerBackgroundColor(config.bannerAdUnitId, BANNER_BACKGROUND);
+    ads.setBannerBackgroundColor(config.bannerAdUnitId, colors.ad);
     status.isProgrammaticBannerCreated = true;
   }
   ads.showBanner(config.bannerAdUnitId);

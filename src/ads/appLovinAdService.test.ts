@@ -3,7 +3,7 @@ import * as max from 'react-native-applovin-max';
 
 import { scriptedAdService } from '@/test-utils';
 
-import { appLovinAdService } from './appLovinAdService.native';
+import { appLovinAdService } from './index.native';
 
 const plugin = max as unknown as typeof max & { __emit(event: string, info: unknown): void };
 const BANNER = 'b000000000000001';

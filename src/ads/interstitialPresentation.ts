@@ -2,7 +2,7 @@
  * How long a requested interstitial may take to come up. If it has neither appeared nor failed
  * by then, it is taken to have been dropped, and the shop page opens without it.
  */
-export const INTERSTITIAL_FALLBACK_MS = 5000;
+const INTERSTITIAL_FALLBACK_MS = 5000;
 
 /**
  * The interstitial between its show request and the user's return from it. Shop pages wait for

@@ -93,7 +93,7 @@ async function isInterstitialReady(context: TapContext): Promise<boolean> {
   return false;
 }
 
-export async function adInterstitialApplovin(context: TapContext, tile: TappedTile): Promise<void> {
+async function adInterstitialApplovin(context: TapContext, tile: TappedTile): Promise<void> {
   const { ads, counter, interstitialAdUnitId } = context;
   context.log(`inside ${counter.clickCount}`);
   const ready = await isInterstitialReady(context);

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** An ad as the app uses it from the service's events. */
 export type AdInfo = {
   readonly adUnitId: string;
@@ -73,4 +75,10 @@ export type AdService = {
   loadInterstitial(adUnitId: string): void;
   showInterstitial(adUnitId: string): void;
   installListeners(listeners: AdListeners): void;
+};
+
+/** The ad service of this platform, and what the app must draw for it (nothing on a phone). */
+export type PlatformAds = {
+  readonly service: AdService;
+  readonly Layer: ComponentType | null;
 };

@@ -1,7 +1,7 @@
 /** Browsers that may host the tab when the preferred one offers no Custom Tabs service, in order. */
-export const FALLBACK_BROWSERS = ['org.mozilla.firefox', 'com.microsoft.emmx'] as const;
+const FALLBACK_BROWSERS = ['org.mozilla.firefox', 'com.microsoft.emmx'] as const;
 
-export type CustomTabsBrowsers = {
+type CustomTabsBrowsers = {
   readonly preferredBrowserPackage?: string | null;
   /** Packages that offer a Custom Tabs service. */
   readonly servicePackages: readonly string[];

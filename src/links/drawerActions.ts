@@ -9,7 +9,7 @@ const REQUEST_SUBJECT = 'Request a website - Velbrook';
 const REQUEST_BODY = 'Kindly add the below mentioned website to the app.[PLEASE ADD WEBSITE BELOW]';
 
 /** The recommendation text handed to the share sheet. */
-export function shareMessage(storeListingUrl: string): string {
+function shareMessage(storeListingUrl: string): string {
   return `Discover amazing shopping experience, \nDownload the app: \n\n${storeListingUrl}`;
 }
 
@@ -17,7 +17,7 @@ export function shareMessage(storeListingUrl: string): string {
  * The pre-filled request e-mail. Subject and body are percent-encoded (RFC 6068) so the mail app
  * receives them exactly as written, spaces included; some openers refuse an unencoded address.
  */
-export function requestWebsiteAddress(email: string): string {
+function requestWebsiteAddress(email: string): string {
   return (
     `mailto:${email}?subject=${encodeURIComponent(REQUEST_SUBJECT)}` +
     `&body=${encodeURIComponent(REQUEST_BODY)}`
@@ -25,7 +25,7 @@ export function requestWebsiteAddress(email: string): string {
 }
 
 /** Opens `url` if the platform says it can; otherwise fails with "Could not launch <url>". */
-export async function openIfPossible(opener: UrlOpener, url: string): Promise<void> {
+async function openIfPossible(opener: UrlOpener, url: string): Promise<void> {
   if (!(await opener.canOpenURL(url))) {
     throw new Error(`Could not launch ${url}`);
   }

@@ -5,6 +5,8 @@ import {
 } from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { chooseBrowserPackage } from './browserChoice';
 import { systemShareSheet, systemUrlOpener } from './systemHandOvers';
 import type { Links } from './types';
@@ -22,7 +24,7 @@ const androidOptions: WebBrowserOpenOptions = {
 };
 
 const iosOptions: WebBrowserOpenOptions = {
-  controlsColor: '#FFFFFF',
+  controlsColor: colors.onBackground,
   enableBarCollapsing: true,
   readerMode: false,
   dismissButtonStyle: 'close',
@@ -40,7 +42,7 @@ function androidBrowserPackage(): Promise<string | undefined> {
 }
 
 /** The options every shop page opens with on this platform. */
-export async function browserTabOptions(): Promise<WebBrowserOpenOptions> {
+async function browserTabOptions(): Promise<WebBrowserOpenOptions> {
   if (Platform.OS !== 'android') return iosOptions;
   const chosen = await androidBrowserPackage();
   return chosen === undefined ? androidOptions : { ...androidOptions, browserPackage: chosen };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdLoadState } from '@/ads/adLoadState';
-import { useLogoFont } from '@/LogoFont';
+import { useLogoFont } from '@/frame/LogoFont';
 import { colors, textStyles } from '@/theme';
 import { ChevronDownIcon, StarIcon } from '@/widgets/icons';
 import { ItemGrid } from '@/widgets/ItemGrid';

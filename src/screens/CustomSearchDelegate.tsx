@@ -6,12 +6,12 @@ import { matchingShops } from '@/model/search';
 import type { Shop } from '@/model/shops';
 import { colors, textStyles } from '@/theme';
 import { HomeGeneration } from '@/widgets/homeGeneration';
+import { IconButton } from '@/widgets/IconButton';
 import { CloseIcon } from '@/widgets/icons';
 import { MenuArrowIcon } from '@/widgets/MenuArrowIcon';
 import { ShopGrid } from '@/widgets/ShopGrid';
 
 import type { SearchDelegate, SearchPageControls } from './SearchPage';
-import { IconButton } from './TitleBar';
 
 /**
  * The shop search: a clear button, a back button whose glyph follows the page's opening, the
@@ -21,7 +21,7 @@ import { IconButton } from './TitleBar';
 export class CustomSearchDelegate implements SearchDelegate {
   buildLeading(page: SearchPageControls) {
     return (
-      <IconButton label="Back" onPress={page.close} testID="search-back">
+      <IconButton label="Back" onPress={page.close}>
         <MenuArrowIcon progress={page.transition} color={colors.onBackground} />
       </IconButton>
     );

@@ -7,7 +7,7 @@ import { useLayerFocus } from '@/widgets/useLayerFocus';
 
 const icon = require('../../assets/icon.png');
 
-export type HomeDrawerActions = {
+type HomeDrawerActions = {
   readonly shareApp: () => void;
   readonly openStoreListing: () => void;
   readonly requestWebsite: () => void;

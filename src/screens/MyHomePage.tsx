@@ -10,13 +10,14 @@ import { reportError } from '@/log';
 import { colors } from '@/theme';
 import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/widgets/coveredScreen';
 import { HomeGeneration } from '@/widgets/homeGeneration';
+import { IconButton } from '@/widgets/IconButton';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
 import { Image } from '@/widgets/image';
 import { useDismissal } from '@/widgets/useDismissal';
 
 import { CategoryCard } from './CategoryCard';
 import { HomeDrawer } from './HomeDrawer';
-import { IconButton, TitleBar } from './TitleBar';
+import { TitleBar } from './TitleBar';
 import { useMyHomePageState } from './useMyHomePageState';
 import { useShopSearch } from './useShopSearch';
 
@@ -69,7 +70,7 @@ export function MyHomePage() {
         <TitleBar
           title="Velbrook"
           leading={
-            <IconButton label="Open menu" onPress={openDrawer} ref={openMenu} testID="open-menu">
+            <IconButton label="Open menu" onPress={openDrawer} ref={openMenu}>
               <MenuIcon color={colors.onBackground} />
             </IconButton>
           }
@@ -99,7 +100,7 @@ export function MyHomePage() {
             </HomeGeneration.Provider>
           </View>
           {/* Kept blank: the ad service draws its banner over the bottom centre. */}
-          <View style={styles.bannerStrip} testID="banner-strip" />
+          <View style={styles.bannerStrip} />
         </View>
       </View>
       {/* Covers the whole screen, title bar included, while a search is open. */}

@@ -1,33 +1,9 @@
-import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLogoFont } from '@/LogoFont';
+import { useLogoFont } from '@/frame/LogoFont';
 import { colors, textStyles } from '@/theme';
-
-type IconButtonProps = {
-  readonly label: string;
-  readonly onPress: () => void;
-  readonly children: ReactNode;
-  readonly testID?: string;
-  readonly ref?: Ref<View>;
-};
-
-/** A 48 × 48 touch target around a 24-unit glyph. */
-export function IconButton({ label, onPress, children, testID, ref }: IconButtonProps) {
-  return (
-    <Pressable
-      ref={ref}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      onPress={onPress}
-      role="button"
-      aria-label={label}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
-  );
-}
 
 type TitleBarProps = {
   readonly title: string;
@@ -56,12 +32,4 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.background },
   content: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   title: { ...textStyles.title, flex: 1, marginLeft: 16 },
-  iconButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
 });

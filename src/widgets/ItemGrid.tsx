@@ -3,7 +3,7 @@ import { shopsOfCategory } from '@/model/shops';
 
 import { ShopGrid } from './ShopGrid';
 
-export type ItemGridProps = {
+type ItemGridProps = {
   /** Category whose shops are shown. */
   readonly index: number;
   readonly isInitialized: boolean;

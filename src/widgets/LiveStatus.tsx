@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
  */
 export function LiveStatus({ message }: { message: string }) {
   return (
-    <View style={styles.offscreen} role="status" aria-live="polite" testID="live-status">
+    <View style={styles.offscreen} role="status" aria-live="polite">
       <Text>{message}</Text>
     </View>
   );

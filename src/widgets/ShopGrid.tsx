@@ -24,7 +24,7 @@ export function ShopGrid({ shops, isInitialized, interstitialLoadState }: ShopGr
     rows.push(shops.slice(start, start + COLUMNS));
   }
   return (
-    <View style={styles.grid} testID="shop-grid">
+    <View style={styles.grid}>
       {rows.map((row) => (
         <View key={row[0]?.name} style={styles.row} testID="shop-grid-row">
           {row.map((shop) => (

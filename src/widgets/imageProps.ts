@@ -1,7 +1,7 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 
 /** A packaged image (its `require` number) or a network address. */
-export type ImageSource = number | { readonly uri: string };
+type ImageSource = number | { readonly uri: string };
 
 /** The few image features the app uses, the same on every platform. */
 export type ImageProps = {

@@ -1,12 +1,12 @@
 /** What the run knows about one logo address; no entry means it has not answered yet. */
-export type LogoOutcome =
+type LogoOutcome =
   | { readonly kind: 'loaded' }
   | { readonly kind: 'failed'; readonly failures: number; readonly lastFailureAt: number };
 
 /** Wait after the first failure before a logo is asked for again; it doubles after each. */
-export const FIRST_RETRY_MS = 30_000;
+const FIRST_RETRY_MS = 30_000;
 /** Requests per logo and run, the first one included. */
-export const MAX_LOGO_REQUESTS = 4;
+const MAX_LOGO_REQUESTS = 4;
 
 /** Milliseconds after the `failures`-th failure before the next try; undefined when none is left. */
 export function logoRetryDelayMs(failures: number): number | undefined {
@@ -14,7 +14,7 @@ export function logoRetryDelayMs(failures: number): number | undefined {
 }
 
 /** Whether a tile built at `now` asks the logo service (rather than showing the placeholder). */
-export function shouldRequestLogo(outcome: LogoOutcome | undefined, now: number): boolean {
+function shouldRequestLogo(outcome: LogoOutcome | undefined, now: number): boolean {
   if (outcome?.kind !== 'failed') return true;
   const delay = logoRetryDelayMs(outcome.failures);
   return delay !== undefined && now >= outcome.lastFailureAt + delay;
@@ -24,7 +24,7 @@ export function shouldRequestLogo(outcome: LogoOutcome | undefined, now: number)
  * The outcome after a request made at `now` fails. Tiles showing the same logo at once each
  * report the same failed request; only the first report of a try counts.
  */
-export function afterLogoFailure(outcome: LogoOutcome | undefined, now: number): LogoOutcome {
+function afterLogoFailure(outcome: LogoOutcome | undefined, now: number): LogoOutcome {
   if (outcome?.kind !== 'failed') return { kind: 'failed', failures: 1, lastFailureAt: now };
   if (!shouldRequestLogo(outcome, now)) return outcome;
   return { kind: 'failed', failures: outcome.failures + 1, lastFailureAt: now };
@@ -45,5 +45,3 @@ export function createLogoRecord(now: () => number = () => Date.now()) {
       void outcomes.set(address, afterLogoFailure(outcomes.get(address), now())),
   };
 }
-
-export type LogoRecord = ReturnType<typeof createLogoRecord>;

@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
 import { hiddenWhileCovered, useCoverScreen } from '@/widgets/coveredScreen';
 import { useLayerFocus } from '@/widgets/useLayerFocus';
 
@@ -65,14 +66,7 @@ function TestInterstitial({ service }: { service: SimulatedAdService }) {
   useLayerFocus(layer, { initialFocus: closeButton });
   useCoverScreen();
   return (
-    <View
-      ref={layer}
-      style={styles.interstitial}
-      role="dialog"
-      aria-modal
-      aria-label="Test ad"
-      testID="test-interstitial"
-    >
+    <View ref={layer} style={styles.interstitial} role="dialog" aria-modal aria-label="Test ad">
       <Pressable
         style={styles.interstitialBody}
         onPress={() => service.clickInterstitial()}
@@ -99,15 +93,15 @@ const styles = StyleSheet.create({
   banner: {
     width: 320,
     height: 50,
-    backgroundColor: '#000000',
+    backgroundColor: colors.ad,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  interstitial: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  bannerText: { color: colors.onAd, fontSize: 14, fontWeight: '700' },
+  interstitial: { ...StyleSheet.absoluteFill, backgroundColor: colors.ad },
   interstitialBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  interstitialText: { color: '#FFFFFF', fontSize: 32, fontWeight: '700' },
-  interstitialNote: { color: '#BDBDBD', fontSize: 14 },
+  interstitialText: { color: colors.onAd, fontSize: 32, fontWeight: '700' },
+  interstitialNote: { color: colors.onAdNote, fontSize: 14 },
   closeButton: {
     position: 'absolute',
     top: 16,
@@ -117,9 +111,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: colors.onAd,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: 14 },
+  closeText: { color: colors.onAd, fontSize: 14 },
 });

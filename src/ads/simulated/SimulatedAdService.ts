@@ -36,7 +36,7 @@ export type SimulatedPresentation = {
 };
 
 /** Response times, all under a second, like a real network on a good day. */
-export const simulatedDelays = {
+const simulatedDelays = {
   initialize: 400,
   bannerLoad: 300,
   bannerRefresh: 30_000,

@@ -1,6 +1,7 @@
+import { createElement } from 'react';
+
 import { debugLog } from '@/log';
 
-import type { PlatformAds } from './platform';
 import { SimulatedAdLayer } from './simulated/SimulatedAdLayer';
 import {
   SimulatedAdService,
@@ -9,6 +10,7 @@ import {
   type SimulatedBehaviour,
   type SimulatedGeography,
 } from './simulated/SimulatedAdService';
+import type { PlatformAds } from './types';
 
 function fromQuery<T extends string>(
   search: string,
@@ -27,16 +29,16 @@ function fromQuery<T extends string>(
 }
 
 /** Reads the simulated network's behaviour from the page address: ?ads=fill|nofill|none|error. */
-export const behaviourFromQuery = (search: string): SimulatedBehaviour =>
+const behaviourFromQuery = (search: string): SimulatedBehaviour =>
   fromQuery(search, 'ads', simulatedBehaviours, 'fill');
 
 /** Reads where the simulated consent flow places the user: ?geo=gdpr|other|unknown. */
-export const geographyFromQuery = (search: string): SimulatedGeography =>
+const geographyFromQuery = (search: string): SimulatedGeography =>
   fromQuery(search, 'geo', simulatedGeographies, 'other');
 
 /** On the web, ads come from the simulated service and are drawn by the app itself. */
 export function createPlatformAds(): PlatformAds {
   const search = typeof window === 'undefined' ? '' : window.location.search;
   const service = new SimulatedAdService(behaviourFromQuery(search), geographyFromQuery(search));
-  return { service, Layer: () => <SimulatedAdLayer service={service} /> };
+  return { service, Layer: () => createElement(SimulatedAdLayer, { service }) };
 }

@@ -9,7 +9,7 @@ import {
   type AdLoadFailedInfo,
 } from 'react-native-applovin-max';
 
-import type { AdError, AdInfo, AdService } from './types';
+import type { AdError, AdInfo, AdService, PlatformAds } from './types';
 
 const toAd = (info: MaxAdInfo): AdInfo => ({
   adUnitId: info.adUnitId,
@@ -97,3 +97,8 @@ export const appLovinAdService: AdService = {
     );
   },
 };
+
+/** On Android and iOS, AppLovin MAX draws its own ads over the app. */
+export function createPlatformAds(): PlatformAds {
+  return { service: appLovinAdService, Layer: null };
+}

@@ -1,0 +1,39 @@
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
+
+import { colors } from '@/theme';
+
+type IconButtonProps = {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly children: ReactNode;
+  readonly testID?: string;
+  readonly ref?: Ref<View>;
+};
+
+/** A 48 × 48 touch target around a 24-unit glyph, on the title bar's background. */
+export function IconButton({ label, onPress, children, testID, ref }: IconButtonProps) {
+  return (
+    <Pressable
+      ref={ref}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.onBackgroundPressed },
+});
