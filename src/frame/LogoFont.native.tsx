@@ -11,7 +11,7 @@ const LogoFontReady = createContext(false);
  * font uses the system face until the font is ready, so the first frame is never held back.
  */
 export function LogoFontProvider({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts({ [logoFontFamily]: require('../assets/fonts/Logo.ttf') });
+  const [loaded, error] = useFonts({ [logoFontFamily]: require('../../assets/fonts/Logo.ttf') });
   return <LogoFontReady.Provider value={loaded && !error}>{children}</LogoFontReady.Provider>;
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { logoFontFamily } from '@/theme';
 
-const fontFile: string = require('../assets/fonts/Logo.ttf');
+const fontFile: string = require('../../assets/fonts/Logo.ttf');
 
 /** The style element that carries the rule; the build writes it into the page under this id. */
 export const logoFontStyleId = 'logo-font';
