@@ -1,7 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { freshSessionsPerTest, openApp, waitForLine, type AppSession } from './support/app';
+import {
+  freshSessionsPerTest,
+  openApp,
+  tapUntilInterstitialReady,
+  type AppSession,
+} from './support/app';
 import { blockingViolations, runAxe, summarise } from './support/axe';
 import { projectRoot } from './support/exportWeb';
 
@@ -62,11 +67,7 @@ describe('accessibility audit (axe-core): nothing serious or critical', () => {
   it('on the test interstitial', async () => {
     const session = await openHome();
     const { page } = session;
-    await waitForLine(session, /^SDK Initialized: /);
-    for (const [tap, name] of ['Ebay', 'Price'].entries()) {
-      await page.getByRole('button', { name, exact: true }).click();
-      await waitForLine(session, 'Interstitial ad loaded from Simulated', tap + 1);
-    }
+    await tapUntilInterstitialReady(session);
     await page.getByRole('button', { name: 'Sogo', exact: true }).click();
     await page.getByRole('button', { name: 'Close ad' }).waitFor();
     expect(await audit(session, 'interstitial')).toEqual([]);

@@ -4,7 +4,7 @@ import {
   freshSessionsPerTest,
   openApp,
   pagesOpened,
-  waitForLine,
+  tapUntilInterstitialReady,
   type AppSession,
 } from './support/app';
 
@@ -80,11 +80,7 @@ describe('focus on the test interstitial', () => {
   it('stays on the ad while it is up and comes back to the tapped tile after it', async () => {
     const session = await openHome();
     const { page } = session;
-    await waitForLine(session, /^SDK Initialized: /);
-    for (const [tap, name] of ['Ebay', 'Price'].entries()) {
-      await page.getByRole('button', { name, exact: true }).click();
-      await waitForLine(session, 'Interstitial ad loaded from Simulated', tap + 1);
-    }
+    await tapUntilInterstitialReady(session);
     await page.getByRole('button', { name: 'Sogo', exact: true }).focus();
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'Close ad');

@@ -226,6 +226,18 @@ export function waitForAdStartUp(app: AppSession, behaviour: keyof typeof adStar
   return waitForLine(app, adStartUpEnd[behaviour]);
 }
 
+/**
+ * Taps the first two shops of a freshly started app with ads filling, each time waiting for the
+ * interstitial the tap asked for: the next counted tap then finds one ready.
+ */
+export async function tapUntilInterstitialReady(app: AppSession): Promise<void> {
+  await waitForLine(app, /^SDK Initialized: /);
+  for (const [tap, name] of ['Ebay', 'Price'].entries()) {
+    await app.page.getByRole('button', { name, exact: true }).click();
+    await waitForLine(app, 'Interstitial ad loaded from Simulated', tap + 1);
+  }
+}
+
 const interstitialAsked = /^inside \d+$/;
 const interstitialEnded =
   /^Interstitial ad (loaded from |failed to load |failed to display|hidden$)/;
