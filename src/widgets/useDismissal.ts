@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 
+import { createLayerStack } from './layerStack';
+
 // Only the latest layer to come up hears Escape, as only the top one would hear a back press.
-const dismissers: object[] = [];
+const dismissers = createLayerStack();
 
 /** While `active`, Escape calls `dismiss` (the web's counterpart of Android's back button). */
 export function useDismissal(active: boolean, dismiss: () => void): void {
@@ -12,10 +14,9 @@ export function useDismissal(active: boolean, dismiss: () => void): void {
   });
   useEffect(() => {
     if (!active) return;
-    const self = {};
-    dismissers.push(self);
+    const { isOnTop, remove } = dismissers.push();
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.isComposing || dismissers.at(-1) !== self) return;
+      if (event.key !== 'Escape' || event.isComposing || !isOnTop()) return;
       event.preventDefault();
       latest.current();
     };
@@ -24,7 +25,7 @@ export function useDismissal(active: boolean, dismiss: () => void): void {
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      dismissers.splice(dismissers.indexOf(self), 1);
+      remove();
     };
   }, [active]);
 }

@@ -1,6 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { createLayerStack } from './layerStack';
+
 export type LayerFocusOptions = {
   /** Whether the layer is up; a layer that is mounted only while it is up leaves this out. */
   readonly active?: boolean;
@@ -27,9 +29,8 @@ function focusableIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
-// Layers open over one another (an ad over the home screen's drawer): only the top one holds the
-// focus, or two of them would pull it back and forth.
-const openLayers: object[] = [];
+// Only the top layer holds the focus, or two of them would pull it back and forth.
+const openLayers = createLayerStack();
 
 /**
  * A layer over the rest of the app (drawer, search page, full-screen ad) whose controls stay in
@@ -50,15 +51,13 @@ export function useLayerFocus(
 
   useEffect(() => {
     if (!active) return;
-    const self = {};
-    openLayers.push(self);
-    const onTop = () => openLayers.at(-1) === self;
+    const { isOnTop, remove } = openLayers.push();
     element(initialFocus)?.focus();
 
     // Captured before the text field, which stops the keys it handles from going further.
     const onKeyDown = (event: KeyboardEvent) => {
       const container = element(layer);
-      if (event.key !== 'Tab' || event.isComposing || !container || !onTop()) return;
+      if (event.key !== 'Tab' || event.isComposing || !container || !isOnTop()) return;
       const inside = focusableIn(container);
       const [first, last] = [inside[0], inside.at(-1)];
       const current = document.activeElement;
@@ -69,7 +68,7 @@ export function useLayerFocus(
     };
     const onFocusIn = (event: FocusEvent) => {
       const container = element(layer);
-      if (!container || !onTop() || !(event.target instanceof Node)) return;
+      if (!container || !isOnTop() || !(event.target instanceof Node)) return;
       if (container.contains(event.target)) return;
       focusableIn(container)[0]?.focus();
     };
@@ -78,7 +77,7 @@ export function useLayerFocus(
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
-      openLayers.splice(openLayers.indexOf(self), 1);
+      remove();
       const target = element(returnFocus) ?? opener;
       if (target?.isConnected) target.focus();
     };
