@@ -19,7 +19,7 @@ const adapterOnly = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'bench/out/*', 'e2e/out/*', 'android/*', 'ios/*'] },
+  { ignores: ['dist/*', 'bench/out/*', 'e2e/out/*', 'android/*', 'ios/*', '.tmp/*', '.node/*'] },
   {
     rules: {
       'import/order': [

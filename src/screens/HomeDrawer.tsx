@@ -1,5 +1,5 @@
 import { useRef, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { colors, textStyles } from '@/theme';
 import { Image } from '@/widgets/image';
@@ -19,7 +19,7 @@ type HomeDrawerProps = HomeDrawerActions & {
   /** A closed drawer stays mounted off-screen; its entries must not take the focus then. */
   readonly open: boolean;
   /** Where the focus goes when the drawer closes, however it is closed. */
-  readonly returnFocus: RefObject<View | null>;
+  readonly returnFocus: RefObject<HostInstance | null>;
 };
 
 /**
@@ -29,8 +29,8 @@ type HomeDrawerProps = HomeDrawerActions & {
 export function HomeDrawer(props: HomeDrawerProps) {
   const { open, returnFocus, shareApp, openStoreListing, requestWebsite, showPrivacyChoices } =
     props;
-  const drawer = useRef<View>(null);
-  const firstEntry = useRef<View>(null);
+  const drawer = useRef<HostInstance>(null);
+  const firstEntry = useRef<HostInstance>(null);
   useLayerFocus(drawer, { active: open, initialFocus: firstEntry, returnFocus });
   const entries = [
     { label: 'Share the app', onPress: shareApp },

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useAds } from '@/ads/AdsContext';
@@ -38,7 +38,7 @@ export function MyHomePage() {
   }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useDismissal(drawerOpen, closeDrawer);
-  const openMenu = useRef<View>(null);
+  const openMenu = useRef<HostInstance>(null);
   const { openSearch, searchPage, searchOpen } = useShopSearch();
   const coveredFromOutside = useScreenCoveredFromOutside();
   const covered = drawerOpen || searchOpen || coveredFromOutside;

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  StyleSheet,
+  TextInput,
+  View,
+  type ViewStyle,
+  type HostInstance,
+  type TextInputInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textStyles } from '@/theme';
@@ -60,9 +68,9 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
   const [mode, setMode] = useState<'suggestions' | 'results'>('suggestions');
   const transition = useProgress(0);
   const [closing, setClosing] = useState(false);
-  const layer = useRef<View>(null);
+  const layer = useRef<HostInstance>(null);
   // Held as state, not a ref: the delegate's buttons are built with a handle that focuses it.
-  const [field, setField] = useState<TextInput | null>(null);
+  const [field, setField] = useState<TextInputInstance | null>(null);
 
   useEffect(() => runProgress(transition, 1, TRANSITION_MS), [transition]);
 

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, type View } from 'react-native';
+import { Pressable, StyleSheet, type HostInstance } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -8,7 +8,7 @@ type IconButtonProps = {
   readonly onPress: () => void;
   readonly children: ReactNode;
   readonly testID?: string;
-  readonly ref?: Ref<View>;
+  readonly ref?: Ref<HostInstance>;
 };
 
 /** A 48 × 48 touch target around a 24-unit glyph, on the title bar's background. */

@@ -49,8 +49,8 @@ export function runProgress(
 export function ProgressView({ progress, styleAt, style, ...rest }: ProgressViewProps) {
   const animated = useMemo(() => {
     const between = (from: number | string, to: number | string) =>
-      progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] as number[] | string[] });
-    return styleAt(between as unknown as Between) as Animated.WithAnimatedObject<ViewStyle>;
+      progress.interpolate<number | string>({ inputRange: [0, 1], outputRange: [from, to] });
+    return styleAt(between as unknown as Between) as Animated.WithAnimatedValue<ViewStyle>;
   }, [progress, styleAt]);
   return <Animated.View {...rest} style={[style, animated]} />;
 }

@@ -1,11 +1,11 @@
 import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 import type { LayerFocusOptions } from './useLayerFocus';
 
 export type { LayerFocusOptions };
 
-function moveScreenReaderFocus(ref: RefObject<View | null> | undefined) {
+function moveScreenReaderFocus(ref: RefObject<HostInstance | null> | undefined) {
   const target = ref?.current;
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
@@ -16,7 +16,7 @@ function moveScreenReaderFocus(ref: RefObject<View | null> | undefined) {
  * `returnFocus` as it goes, instead of being left on a control that has moved off-screen.
  */
 export function useLayerFocus(
-  _layer: RefObject<View | null>,
+  _layer: RefObject<HostInstance | null>,
   { active = true, initialFocus, returnFocus }: LayerFocusOptions = {},
 ): void {
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { createLayerStack } from './layerStack';
 
@@ -7,15 +7,15 @@ export type LayerFocusOptions = {
   /** Whether the layer is up; a layer that is mounted only while it is up leaves this out. */
   readonly active?: boolean;
   /** Takes the focus as the layer comes up; otherwise the layer's own autofocus decides. */
-  readonly initialFocus?: RefObject<View | null>;
+  readonly initialFocus?: RefObject<HostInstance | null>;
   /** Gets the focus back as the layer goes; by default whatever had it when the layer came up. */
-  readonly returnFocus?: RefObject<View | null>;
+  readonly returnFocus?: RefObject<HostInstance | null>;
 };
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]';
 
 // On the web a view's ref is its element.
-const element = (ref: RefObject<View | null> | undefined) =>
+const element = (ref: RefObject<HostInstance | null> | undefined) =>
   (ref?.current ?? null) as unknown as HTMLElement | null;
 
 const focusedElement = () =>
@@ -38,7 +38,7 @@ const openLayers = createLayerStack();
  * out some other way is brought back; when it goes, the focus returns.
  */
 export function useLayerFocus(
-  layer: RefObject<View | null>,
+  layer: RefObject<HostInstance | null>,
   { active = true, initialFocus, returnFocus }: LayerFocusOptions = {},
 ): void {
   // The opener is read while the layer is first drawn up, before an autofocus inside it runs.

@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { colors } from '@/theme';
 import { hiddenWhileCovered, useCoverScreen } from '@/widgets/coveredScreen';
@@ -59,8 +59,8 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
 }
 
 function TestInterstitial({ service }: { service: SimulatedAdService }) {
-  const layer = useRef<View>(null);
-  const closeButton = useRef<View>(null);
+  const layer = useRef<HostInstance>(null);
+  const closeButton = useRef<HostInstance>(null);
   // Like a real full-screen ad: nothing behind it can be reached, keyboard users land on the way
   // out, and once it closes they are back where they were.
   useLayerFocus(layer, { initialFocus: closeButton });

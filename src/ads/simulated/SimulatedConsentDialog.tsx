@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { colors, textStyles } from '@/theme';
 import { useCoverScreen } from '@/widgets/coveredScreen';
@@ -20,8 +20,8 @@ type Props = {
  * both answers with the same weight, as consent rules require.
  */
 export function SimulatedConsentDialog({ settings, onChoice }: Props) {
-  const dialog = useRef<View>(null);
-  const firstChoice = useRef<View>(null);
+  const dialog = useRef<HostInstance>(null);
+  const firstChoice = useRef<HostInstance>(null);
   useLayerFocus(dialog, { initialFocus: firstChoice });
   // It asks for an answer: Escape does nothing here, and no layer below hears it either.
   useDismissal(true, ignoreDismissal);
