@@ -1,11 +1,9 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { AdsProvider } from '@/ads/AdsContext';
 import { createAppAds } from '@/ads/appAds';
 import { GestureRoot } from '@/frame/GestureRoot';
 import { LightStatusBar } from '@/frame/LightStatusBar';
 import { LogoFontProvider } from '@/frame/LogoFont';
-import { initialMetrics } from '@/frame/safeAreaMetrics';
+import { SafeAreaFrame } from '@/frame/safeArea';
 import { platformLinks } from '@/links';
 import { LinksProvider } from '@/links/LinksContext';
 import { MyHomePage } from '@/screens/MyHomePage';
@@ -17,7 +15,7 @@ const { Layer: AdLayer, ...ads } = createAppAds();
 export default function MyApp() {
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
+      <SafeAreaFrame>
         <LogoFontProvider>
           <LinksProvider links={platformLinks}>
             <AdsProvider {...ads}>
@@ -27,7 +25,7 @@ export default function MyApp() {
             </AdsProvider>
           </LinksProvider>
         </LogoFontProvider>
-      </SafeAreaProvider>
+      </SafeAreaFrame>
     </GestureRoot>
   );
 }

@@ -1,5 +1,5 @@
-import { systemShareSheet, systemUrlOpener } from './systemHandOvers';
 import type { Links } from './types';
+import { webShareSheet } from './webShareSheet';
 import { webUrlOpener } from './webUrlOpener';
 
 // Read at call time: the module also loads where no window exists (a render at build time).
@@ -13,8 +13,8 @@ const browserWindow = {
 // app through window.opener; it also makes window.open answer null, so a blocked popup cannot be
 // told apart from an opened one.
 export const platformLinks: Links = {
-  urlOpener: webUrlOpener(browserWindow, systemUrlOpener),
-  shareSheet: systemShareSheet,
+  urlOpener: webUrlOpener(browserWindow),
+  shareSheet: webShareSheet(() => (typeof navigator === 'undefined' ? undefined : navigator)),
   browserTab: {
     open: async (url) => {
       browserWindow.open(url, '_blank', 'noopener');

@@ -2,8 +2,8 @@ import { Linking, Share } from 'react-native';
 
 import type { ShareSheet, UrlOpener } from './types';
 
-// React Native's Linking and Share serve every platform: on the web, react-native-web maps them
-// onto window.open and navigator.share (which rejects where the browser has no share sheet).
+// The phones' URL opener and share sheet. The web has its own (webUrlOpener, webShareSheet), which
+// keep react-native-web's Linking and Share off the page's start path.
 
 export const systemUrlOpener: UrlOpener = {
   canOpenURL: (url) => Linking.canOpenURL(url),

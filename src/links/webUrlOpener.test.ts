@@ -1,4 +1,3 @@
-import type { UrlOpener } from './types';
 import { webUrlOpener } from './webUrlOpener';
 
 function fakeWindow() {
@@ -15,13 +14,6 @@ function fakeWindow() {
   };
 }
 
-const system: UrlOpener = {
-  canOpenURL: async (url) => url.startsWith('https:'),
-  openURL: async () => {
-    throw new Error('not used on the web');
-  },
-};
-
 describe('the web URL opener', () => {
   it.each([
     ['mailto:a@b.example?subject=Hi%20there', 'assign mailto:a@b.example?subject=Hi%20there'],
@@ -32,13 +24,15 @@ describe('the web URL opener', () => {
     ],
   ])('hands %s to the browser as %s', async (url, call) => {
     const { win, calls } = fakeWindow();
-    await webUrlOpener(win, system).openURL(url);
+    await webUrlOpener(win).openURL(url);
     expect(calls).toEqual([call]);
   });
 
-  it("asks the platform's can-open check", async () => {
-    const opener = webUrlOpener(fakeWindow().win, system);
+  it('answers the can-open check with yes, opening nothing', async () => {
+    const { win, calls } = fakeWindow();
+    const opener = webUrlOpener(win);
     await expect(opener.canOpenURL('https://x.example')).resolves.toBe(true);
-    await expect(opener.canOpenURL('mailto:a@b.example')).resolves.toBe(false);
+    await expect(opener.canOpenURL('mailto:a@b.example')).resolves.toBe(true);
+    expect(calls).toEqual([]);
   });
 });

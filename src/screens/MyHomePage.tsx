@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useAds } from '@/ads/AdsContext';
@@ -13,6 +13,7 @@ import { HomeGeneration } from '@/widgets/homeGeneration';
 import { IconButton } from '@/widgets/IconButton';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
 import { Image } from '@/widgets/image';
+import { ScrollList } from '@/widgets/ScrollList';
 import { useDismissal } from '@/widgets/useDismissal';
 
 import { CategoryCard } from './CategoryCard';
@@ -86,7 +87,7 @@ export function MyHomePage() {
           <View style={styles.categoryArea}>
             <Image source={background} style={styles.photo} contentFit="cover" />
             <HomeGeneration.Provider value={generation}>
-              <ScrollView>
+              <ScrollList>
                 {categories.map((title, index) => (
                   <CategoryCard
                     key={title}
@@ -96,7 +97,7 @@ export function MyHomePage() {
                     interstitialLoadState={interstitialLoadState}
                   />
                 ))}
-              </ScrollView>
+              </ScrollList>
             </HomeGeneration.Provider>
           </View>
           {/* Kept blank: the ad service draws its banner over the bottom centre. */}

@@ -8,8 +8,8 @@ import {
   type HostInstance,
   type TextInputInstance,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '@/frame/safeArea';
 import { colors, textStyles } from '@/theme';
 import { LiveStatus } from '@/widgets/LiveStatus';
 import {

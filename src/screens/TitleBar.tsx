@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLogoFont } from '@/frame/LogoFont';
+import { useSafeAreaInsets } from '@/frame/safeArea';
 import { colors, textStyles } from '@/theme';
 
 type TitleBarProps = {

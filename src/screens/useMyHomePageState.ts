@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   bannerInsetChanged,
@@ -10,6 +9,7 @@ import {
 import { useAds } from '@/ads/AdsContext';
 import { needsPrivacyChoices } from '@/ads/consent';
 import { appConfig } from '@/config';
+import { useSafeAreaInsets } from '@/frame/safeArea';
 import { reportError, statusLog } from '@/log';
 import { categories } from '@/model/shops';
 
