@@ -1,7 +1,11 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   AndroidConfig,
   withAndroidManifest,
   withAppBuildGradle,
+  withDangerousMod,
   withInfoPlist,
   withPodfile,
   type ConfigPlugin,
@@ -183,10 +187,38 @@ export const advertisingIdPermission = 'com.google.android.gms.permission.AD_ID'
 /**
  * Google's User Messaging Platform, which AppLovin's consent flow drives but does not bring: the
  * flow shows Google's consent form to GDPR users only when the app links it. AppLovin SDK 13
- * works with UMP 2.1 and later.
+ * works with UMP 2.1 and later; these are the newest majors (Android 4.0.0 of October 2025, which
+ * needs API level 23, below Expo's minimum; iOS 3.x, whose Objective-C names are unchanged).
  */
-export const umpAndroidDependency = 'com.google.android.ump:user-messaging-platform:3.2.0';
+export const umpAndroidDependency = 'com.google.android.ump:user-messaging-platform:4.0.0';
 export const umpPod = "pod 'GoogleUserMessagingPlatform', '~> 3.0'";
+
+/**
+ * The AppLovin Android SDK that react-native-applovin-max links (its android/build.gradle). Its
+ * published POM declares `play-services-ads-identifier` 17.1.0 in compile scope, so the SDK reads
+ * the advertising ID through Google's client library. The app names that library itself as well,
+ * at the POM's version: the ID then stays on the classpath whatever a later SDK's POM or an
+ * exclusion does, and Gradle's highest-version rule never takes the SDK below what it asks for.
+ * Check the POM again when the library moves to another SDK.
+ */
+export const appLovinAndroidSdk = 'com.applovin:applovin-sdk:13.6.3';
+export const advertisingIdDependency = 'com.google.android.gms:play-services-ads-identifier:17.1.0';
+
+/**
+ * Keep rules for release builds, which R8 shrinks and renames. React Native's own rules keep the
+ * bridge module and its methods; these keep what AppLovin reaches by name: the mediation adapters
+ * it creates from the ad unit's server configuration (a network added in the MAX dashboard brings
+ * its adapter here), the settings map that adapters read by reflection, and Google's consent SDK,
+ * which the AppLovin SDK finds at run time rather than depending on it.
+ */
+const keepRulesHeading = '# AppLovin MAX (plugins/withAppLovinMax.ts)';
+export const appLovinKeepRules = [
+  keepRulesHeading,
+  '-keep class com.applovin.mediation.adapters.** { *; }',
+  '-keep class com.applovin.mediation.adapter.** { *; }',
+  '-keepclassmembers class com.applovin.sdk.AppLovinSdkSettings { private java.util.Map localSettings; }',
+  '-keep class com.google.android.ump.** { *; }',
+];
 
 /**
  * What the iOS tracking prompt says. Apple rejects vague or generic purposes, so it names who
@@ -198,16 +230,35 @@ export const trackingUsageDescription =
   'interests and to measure them. If you do not allow it, you still see ads, just less ' +
   'personalised ones. Velbrook itself keeps no data about you.';
 
-const withUmpAndroid: ConfigPlugin = (config) =>
+const withAndroidDependencies: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (gradleConfig) => {
-    gradleConfig.modResults.contents = insertLineOnce(gradleConfig.modResults.contents, {
-      line: `implementation("${umpAndroidDependency}")`,
-      after: /^dependencies \{$/m,
-      indent: '    ',
-      missing: 'withAppLovinMax: no top-level dependencies block in android/app/build.gradle.',
-    });
+    for (const dependency of [advertisingIdDependency, umpAndroidDependency]) {
+      gradleConfig.modResults.contents = insertLineOnce(gradleConfig.modResults.contents, {
+        line: `implementation("${dependency}")`,
+        after: /^dependencies \{$/m,
+        indent: '    ',
+        missing: 'withAppLovinMax: no top-level dependencies block in android/app/build.gradle.',
+      });
+    }
     return gradleConfig;
   });
+
+/** Appends the keep rules to the file the template's release build type hands to R8. */
+const withKeepRules: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      const file = join(modConfig.modRequest.platformProjectRoot, 'app', 'proguard-rules.pro');
+      if (!existsSync(file)) {
+        throw new Error('withAppLovinMax: no android/app/proguard-rules.pro in the template.');
+      }
+      const rules = readFileSync(file, 'utf8');
+      if (!rules.includes(keepRulesHeading)) {
+        writeFileSync(file, `${rules.trimEnd()}\n\n${appLovinKeepRules.join('\n')}\n`);
+      }
+      return modConfig;
+    },
+  ]);
 
 const withUmpIos: ConfigPlugin = (config) =>
   withPodfile(config, (podfileConfig) => {
@@ -246,8 +297,10 @@ const withAdvertisingIdPermission: ConfigPlugin = (config) =>
 
 const withAppLovinMax: ConfigPlugin = (config) =>
   withUmpIos(
-    withUmpAndroid(
-      withTrackingUsageDescription(withAdvertisingIdPermission(withSkAdNetworkItems(config))),
+    withKeepRules(
+      withAndroidDependencies(
+        withTrackingUsageDescription(withAdvertisingIdPermission(withSkAdNetworkItems(config))),
+      ),
     ),
   );
 
