@@ -43,6 +43,10 @@ jest.mock('react-native-applovin-max', () => {
       setTermsOfServiceUrl: jest.fn(),
       showCmpForExistingUser: jest.fn(async () => null),
     },
+    Privacy: {
+      setDoNotSell: jest.fn(),
+      isDoNotSell: jest.fn(async () => false),
+    },
     BannerAd: banner,
     InterstitialAd: fullscreen('interstitial'),
     AdViewPosition: { BOTTOM_CENTER: 'bottom_center' },

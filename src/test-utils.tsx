@@ -75,6 +75,7 @@ export function scriptedAdService() {
     loadInterstitial: (adUnitId) => void requests.push(`loadInterstitial ${adUnitId}`),
     showInterstitial: (adUnitId) => void requests.push(`showInterstitial ${adUnitId}`),
     showCmpForExistingUser: async () => void requests.push('showCmpForExistingUser'),
+    showDoNotSellChoice: async () => void requests.push('showDoNotSellChoice'),
     installListeners: (installed) => {
       requests.push('installListeners');
       listeners = installed;

@@ -1,9 +1,12 @@
-import { Platform } from 'react-native';
+import { Alert, Platform, type AlertButton } from 'react-native';
 import * as max from 'react-native-applovin-max';
 
 import { scriptedAdService } from '@/test-utils';
 
 import { appLovinAdService } from './index.native';
+
+const pressButton = (buttons: AlertButton[], text: string) =>
+  buttons.find((button) => button.text === text)!.onPress!();
 
 const plugin = max as unknown as typeof max & { __emit(event: string, info: unknown): void };
 const BANNER = 'b000000000000001';
@@ -73,6 +76,35 @@ describe('AppLovin MAX adapter', () => {
       'Privacy choices failed with code 2 (7 No form): Form unavailable',
     );
     expect(showCmp).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, boolean, (buttons: AlertButton[], onDismiss: () => void) => void, boolean[]]>([
+    [
+      '"Do not sell or share" sets the flag',
+      false,
+      (buttons) => pressButton(buttons, 'Do not sell or share'),
+      [true],
+    ],
+    ['"Allow" clears it', true, (buttons) => pressButton(buttons, 'Allow'), [false]],
+    ['a dismissal keeps it as it was', true, (_, onDismiss) => onDismiss(), []],
+  ])('offers the US state opt-out: %s', async (_, optedOut, answer, flags) => {
+    const privacy = plugin.Privacy as unknown as Record<string, jest.Mock>;
+    privacy.isDoNotSell!.mockResolvedValueOnce(optedOut);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const shown = appLovinAdService.showDoNotSellChoice();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let settled = false;
+    void shown.then(() => (settled = true));
+    const [title, message, buttons, options] = alert.mock.calls[0]!;
+    expect(title).toBe('Privacy choices');
+    expect(message).toMatch(/US state laws/);
+    expect(message).toMatch(optedOut ? /You have opted out\.$/ : /You have not opted out\.$/);
+    expect(buttons?.map((button) => button.text)).toEqual(['Allow', 'Do not sell or share']);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer(buttons!, options!.onDismiss!);
+    await expect(shown).resolves.toBeUndefined();
+    expect(privacy.setDoNotSell!.mock.calls).toEqual(flags.map((flag) => [flag]));
   });
 
   it.each([

@@ -52,6 +52,7 @@ function chaoticAdService(plan: readonly Outcome[], readyAnswers: readonly boole
     loadInterstitial: () => call('loadInterstitial', () => undefined),
     showInterstitial: () => call('showInterstitial', () => undefined),
     showCmpForExistingUser: () => call('showCmpForExistingUser', () => later(undefined)),
+    showDoNotSellChoice: () => call('showDoNotSellChoice', () => later(undefined)),
     installListeners: (installed) =>
       call('installListeners', () => {
         listeners = installed;

@@ -24,6 +24,7 @@ export function guardAdService(service: AdService, log: Log): AdService {
   return {
     initialize: (sdkKey, consent) => service.initialize(sdkKey, consent),
     showCmpForExistingUser: () => service.showCmpForExistingUser(),
+    showDoNotSellChoice: () => service.showDoNotSellChoice(),
     isInterstitialReady: (adUnitId) => service.isInterstitialReady(adUnitId),
     createBanner: (adUnitId, bottomInset) =>
       fire('createBanner', () => service.createBanner(adUnitId, bottomInset)),

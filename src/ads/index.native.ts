@@ -1,9 +1,10 @@
-import { Platform } from 'react-native';
+import { Alert, Platform } from 'react-native';
 import {
   AdViewPosition,
   AppLovinMAX,
   BannerAd,
   InterstitialAd,
+  Privacy,
   type AdDisplayFailedInfo,
   type AdInfo as MaxAdInfo,
   type AdLoadFailedInfo,
@@ -24,6 +25,12 @@ const toError = (info: AdLoadFailedInfo | AdDisplayFailedInfo): AdError => ({
 // Android draws edge to edge: the banner is lifted off the navigation bar. iOS keeps ads inside
 // the safe area by itself.
 const bannerYOffset = (bottomInset: number) => (Platform.OS === 'android' ? bottomInset : 0);
+
+const doNotSellText =
+  'Velbrook is free because it shows ads. The ad network AppLovin and its partners can use ' +
+  "this device's advertising identifier to choose ads for you, which some US state laws count " +
+  'as selling or sharing your personal information. You can opt out: you still see ads, just ' +
+  'less personalised ones.';
 
 /**
  * AppLovin MAX through react-native-applovin-max. The plugin keeps one listener per event (a new
@@ -47,6 +54,28 @@ export const appLovinAdService: AdService = {
         `Privacy choices failed with code ${error.code} (${error.cmpCode} ${error.cmpMessage}): ${error.message}`,
       );
     }
+  },
+
+  async showDoNotSellChoice() {
+    // AppLovin's flow shows Google's form in GDPR regions only; the US state opt-out is the app's
+    // to offer. The SDK keeps the flag, sends it with its ad requests and logs it at initialise.
+    const optedOut = await Privacy.isDoNotSell();
+    await new Promise<void>((resolve) => {
+      const answer = (doNotSell: boolean) => () => {
+        Privacy.setDoNotSell(doNotSell);
+        resolve();
+      };
+      Alert.alert(
+        'Privacy choices',
+        `${doNotSellText}\n\n${optedOut ? 'You have opted out.' : 'You have not opted out.'}`,
+        [
+          { text: 'Allow', onPress: answer(false) },
+          { text: 'Do not sell or share', onPress: answer(true) },
+        ],
+        // Android lets the dialog be dismissed without an answer; the choice then stays as it was.
+        { cancelable: true, onDismiss: resolve },
+      );
+    });
   },
 
   createBanner(adUnitId, bottomInset) {

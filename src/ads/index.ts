@@ -32,7 +32,7 @@ function fromQuery<T extends string>(
 const behaviourFromQuery = (search: string): SimulatedBehaviour =>
   fromQuery(search, 'ads', simulatedBehaviours, 'fill');
 
-/** Reads where the simulated consent flow places the user: ?geo=gdpr|other|unknown. */
+/** Reads where the simulated consent flow places the user: ?geo=gdpr|usstate|other|unknown. */
 const geographyFromQuery = (search: string): SimulatedGeography =>
   fromQuery(search, 'geo', simulatedGeographies, 'other');
 

@@ -14,7 +14,8 @@ export type AdError = {
 
 /**
  * The service's answer to initialise; present means initialised. Its `consentFlowUserGeography`
- * says where the consent flow placed the user: "G" (a GDPR region), "O" (elsewhere), "U" (unknown).
+ * says where the consent flow placed the user: "G" (a GDPR region), "O" (elsewhere), "U" (unknown);
+ * its `countryCode` is the user's country (ISO 3166 alpha-2, e.g. "US").
  */
 export type AdConfiguration = Readonly<Record<string, unknown>>;
 
@@ -65,6 +66,11 @@ export type AdService = {
   ): Promise<AdConfiguration | null | undefined>;
   /** Shows the consent choices again so that the user can change them; rejects on failure. */
   showCmpForExistingUser(): Promise<void>;
+  /**
+   * Offers the opt-out of the sale and sharing of personal information that US state laws give,
+   * and passes the answer to the service, which keeps it for later runs; rejects on failure.
+   */
+  showDoNotSellChoice(): Promise<void>;
   /** A banner at the bottom centre, lifted by `bottomInset` where the system bar overlaps it. */
   createBanner(adUnitId: string, bottomInset: number): void;
   /** Moves the banner when the system bar under it changes height after creation. */

@@ -11,7 +11,7 @@ type HomeDrawerActions = {
   readonly shareApp: () => void;
   readonly openStoreListing: () => void;
   readonly requestWebsite: () => void;
-  /** Reopens the ad network's consent choices; offered only where consent was asked for. */
+  /** Reopens the ad network's privacy choices; offered only where a law gives the user one. */
   readonly showPrivacyChoices?: (() => void) | undefined;
 };
 
@@ -24,7 +24,7 @@ type HomeDrawerProps = HomeDrawerActions & {
 
 /**
  * The drawer's list: header image, a divider and the three entries, plus "Privacy choices" where
- * the user was asked for consent (it stays open after a tap).
+ * the user has choices to revisit (it stays open after a tap).
  */
 export function HomeDrawer(props: HomeDrawerProps) {
   const { open, returnFocus, shareApp, openStoreListing, requestWebsite, showPrivacyChoices } =

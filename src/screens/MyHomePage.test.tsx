@@ -102,38 +102,49 @@ describe('drawer', () => {
       .getAllByRole('menuitem')
       .map((entry) => entry.props.accessibilityLabel ?? entry.props['aria-label']);
 
+  const threeEntries = ['Share the app', 'Review the app', 'Request a website'];
   it.each([
-    ['G', ['Share the app', 'Review the app', 'Request a website', 'Privacy choices']],
-    ['O', ['Share the app', 'Review the app', 'Request a website']],
-    ['U', ['Share the app', 'Review the app', 'Request a website']],
-  ])('after an answer with geography %s, lists %p', async (geography, expected) => {
+    [{ consentFlowUserGeography: 'G', countryCode: 'DE' }, [...threeEntries, 'Privacy choices']],
+    [{ consentFlowUserGeography: 'O', countryCode: 'US' }, [...threeEntries, 'Privacy choices']],
+    [{ consentFlowUserGeography: 'O', countryCode: 'JP' }, threeEntries],
+    [{ consentFlowUserGeography: 'U' }, threeEntries],
+  ])('after the answer %p, lists %p', async (answer, expected) => {
     const ads = scriptedAdService();
     renderWithProviders(<MyHomePage />, { ads: ads.service });
     openDrawer();
     expect(entryLabels()).toHaveLength(3);
-    await act(async () => ads.answerInitialize({ consentFlowUserGeography: geography }));
+    await act(async () => ads.answerInitialize(answer));
     expect(entryLabels()).toEqual(expected);
   });
 
-  it('reopens the consent choices from "Privacy choices", and only logs their failure', async () => {
-    const ads = scriptedAdService();
-    renderWithProviders(<MyHomePage />, { ads: ads.service });
-    await act(async () => ads.answerInitialize({ consentFlowUserGeography: 'G' }));
-    openDrawer();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy choices' }));
-    await flush();
-    expect(ads.requests).toContain('showCmpForExistingUser');
-    expect(errors).not.toHaveBeenCalled();
+  it.each([
+    ['the consent form', 'DE', 'G', 'showCmpForExistingUser'],
+    ['the US state opt-out', 'US', 'O', 'showDoNotSellChoice'],
+  ] as const)(
+    '"Privacy choices" reopens %s, and only logs its failure',
+    async (_, countryCode, consentFlowUserGeography, operation) => {
+      const ads = scriptedAdService();
+      renderWithProviders(<MyHomePage />, { ads: ads.service });
+      await act(async () => ads.answerInitialize({ consentFlowUserGeography, countryCode }));
+      openDrawer();
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy choices' }));
+      await flush();
+      const privacyRequests = ['showCmpForExistingUser', 'showDoNotSellChoice'];
+      expect(ads.requests.filter((request) => privacyRequests.includes(request))).toEqual([
+        operation,
+      ]);
+      expect(errors).not.toHaveBeenCalled();
 
-    ads.service.showCmpForExistingUser = () => {
-      throw new Error('Privacy choices failed with code 2');
-    };
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy choices' }));
-    await flush();
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(String(errors.mock.calls[0]?.[0])).toBe('Error: Privacy choices failed with code 2');
-    expect(screen.queryByText(/failed/)).toBeNull();
-  });
+      ads.service[operation] = () => {
+        throw new Error('Privacy choices failed with code 2');
+      };
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy choices' }));
+      await flush();
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(String(errors.mock.calls[0]?.[0])).toBe('Error: Privacy choices failed with code 2');
+      expect(screen.queryByText(/failed/)).toBeNull();
+    },
+  );
 
   it('logs a share sheet the browser lacks and goes on', async () => {
     const { links } = fakeLinks();

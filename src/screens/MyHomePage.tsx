@@ -26,7 +26,7 @@ const background = require('../../assets/background.jpg');
 
 /** The app's only top-level screen: title bar, drawer and the category cards over a photo. */
 export function MyHomePage() {
-  const { categories, generation, isInitialized, interstitialLoadState, privacyChoicesAvailable } =
+  const { categories, generation, isInitialized, interstitialLoadState, privacyChoices } =
     useMyHomePageState();
   const links = useLinks();
   const { service } = useAds();
@@ -50,11 +50,16 @@ export function MyHomePage() {
       openStoreListing: () => void bound.openStoreListing().catch(reportError),
       requestWebsite: () => void bound.requestWebsite().catch(reportError),
       // Async, so that a bridge that throws at once is reported like one that rejects later.
-      showPrivacyChoices: privacyChoicesAvailable
-        ? () => void (async () => service.showCmpForExistingUser())().catch(reportError)
-        : undefined,
+      showPrivacyChoices:
+        privacyChoices === null
+          ? undefined
+          : () =>
+              void (async () =>
+                privacyChoices === 'consentForm'
+                  ? service.showCmpForExistingUser()
+                  : service.showDoNotSellChoice())().catch(reportError),
     };
-  }, [links, service, privacyChoicesAvailable]);
+  }, [links, service, privacyChoices]);
 
   return (
     <Drawer

@@ -7,7 +7,7 @@ import {
   type AdLifecycle,
 } from '@/ads/adLifecycle';
 import { useAds } from '@/ads/AdsContext';
-import { needsPrivacyChoices } from '@/ads/consent';
+import { privacyChoices as privacyChoicesFor, type PrivacyChoices } from '@/ads/consent';
 import { appConfig } from '@/config';
 import { useSafeAreaInsets } from '@/frame/safeArea';
 import { reportError, statusLog } from '@/log';
@@ -42,13 +42,13 @@ export function useMyHomePageState() {
   );
 
   // Known only from the service's answer, so the first render (and a prerendered page) has none.
-  const [privacyChoicesAvailable, setPrivacyChoicesAvailable] = useState(false);
+  const [privacyChoices, setPrivacyChoices] = useState<PrivacyChoices | null>(null);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     initializePlugin(lifecycle)
-      .then((configuration) => setPrivacyChoicesAvailable(needsPrivacyChoices(configuration)))
+      .then((configuration) => setPrivacyChoices(privacyChoicesFor(configuration)))
       .catch(reportError);
   }, [lifecycle]);
 
@@ -69,7 +69,7 @@ export function useMyHomePageState() {
     generation,
     isInitialized: status.isInitialized,
     interstitialLoadState: status.interstitialLoadState,
-    /** Whether the drawer offers the consent choices again (GDPR regions). */
-    privacyChoicesAvailable,
+    /** Which privacy choices the drawer offers again, if any (GDPR regions, the US). */
+    privacyChoices,
   };
 }

@@ -6,7 +6,7 @@ import { hiddenWhileCovered, useCoverScreen } from '@/widgets/coveredScreen';
 import { useLayerFocus } from '@/widgets/useLayerFocus';
 
 import type { SimulatedAdService, SimulatedPresentation } from './SimulatedAdService';
-import { SimulatedConsentDialog } from './SimulatedConsentDialog';
+import { SimulatedConsentDialog, SimulatedDoNotSellDialog } from './SimulatedConsentDialog';
 
 // What the page shows before the app has started the service: the build writes the first render
 // into the page with nothing on it, and the browser's first render has to match it.
@@ -14,19 +14,17 @@ const nothingShown: SimulatedPresentation = {
   bannerAdUnitId: null,
   interstitialAdUnitId: null,
   consentDialog: null,
+  doNotSellDialog: null,
 };
 const getNothingShown = () => nothingShown;
 
 /**
  * Draws what the simulated service shows, over the whole app: a black 320 × 50 banner at the
- * bottom centre and a full-screen interstitial, both labelled "Test ad", and the consent dialog.
+ * bottom centre and a full-screen interstitial, both labelled "Test ad", and the consent dialogs.
  */
 export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
-  const { bannerAdUnitId, interstitialAdUnitId, consentDialog } = useSyncExternalStore(
-    service.subscribe,
-    service.getPresentation,
-    getNothingShown,
-  );
+  const { bannerAdUnitId, interstitialAdUnitId, consentDialog, doNotSellDialog } =
+    useSyncExternalStore(service.subscribe, service.getPresentation, getNothingShown);
   const interstitialUp = interstitialAdUnitId !== null;
   return (
     <>
@@ -52,6 +50,12 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
         <SimulatedConsentDialog
           settings={consentDialog}
           onChoice={(choice) => service.answerConsent(choice)}
+        />
+      )}
+      {doNotSellDialog !== null && (
+        <SimulatedDoNotSellDialog
+          settings={doNotSellDialog}
+          onChoice={(doNotSell) => service.answerDoNotSell(doNotSell)}
         />
       )}
     </>

@@ -63,7 +63,7 @@ async function started(behaviour: SimulatedBehaviour, geography?: SimulatedGeogr
 describe('SimulatedAdService', () => {
   it('fill: answers initialise, then loads the banner and every interstitial', async () => {
     const { service, events, answer } = await started('fill');
-    expect(await answer).toMatchObject({ value: { countryCode: 'US' } });
+    expect(await answer).toMatchObject({ value: { countryCode: 'JP' } });
     service.installListeners(recordingListeners(events));
     await jest.advanceTimersByTimeAsync(30_000);
     expect(events).toContain(`banner.loaded [{"adUnitId":"${BANNER}","networkName":"Simulated"}]`);
@@ -95,6 +95,7 @@ describe('SimulatedAdService', () => {
       bannerAdUnitId: null,
       interstitialAdUnitId: null,
       consentDialog: null,
+      doNotSellDialog: null,
     });
 
     service.showInterstitial(UNIT);
@@ -129,15 +130,52 @@ describe('SimulatedAdService', () => {
     ]);
   });
 
-  it.each<[SimulatedGeography, string]>([
-    ['other', 'O'],
-    ['unknown', 'U'],
-  ])('%s: answers without a consent dialog, reporting geography %s', async (geography, code) => {
-    const { service, answer } = await started('fill', geography);
-    expect(await answer).toMatchObject({ value: { consentFlowUserGeography: code } });
-    expect(service.getPresentation().consentDialog).toBeNull();
-    await expect(settled(service.showCmpForExistingUser())).resolves.toHaveProperty('error');
+  it.each<[SimulatedGeography, string, string]>([
+    ['usstate', 'O', 'US'],
+    ['other', 'O', 'JP'],
+    ['unknown', 'U', ''],
+  ])(
+    '%s: answers without a consent dialog, reporting geography %s and country %p',
+    async (geography, code, countryCode) => {
+      const { service, answer } = await started('fill', geography);
+      expect(await answer).toMatchObject({
+        value: { consentFlowUserGeography: code, countryCode },
+      });
+      expect(service.getPresentation().consentDialog).toBeNull();
+      await expect(settled(service.showCmpForExistingUser())).resolves.toHaveProperty('error');
+    },
+  );
+});
+
+describe('SimulatedAdService in a US state', () => {
+  it('offers the opt-out once initialised, and resolves once the user answers', async () => {
+    const early = settled(new SimulatedAdService('fill', 'usstate').showDoNotSellChoice());
+    await expect(early).resolves.toHaveProperty('error');
+
+    const { service, answer } = await started('fill', 'usstate');
+    await answer;
+    expect(service.getPresentation().doNotSellDialog).toBeNull();
+    for (const doNotSell of [true, false]) {
+      const shown = service.showDoNotSellChoice();
+      const again = service.showDoNotSellChoice();
+      expect(service.getPresentation().doNotSellDialog).toEqual(CONSENT);
+      service.answerDoNotSell(doNotSell);
+      await expect(Promise.all([shown, again])).resolves.toEqual([undefined, undefined]);
+      expect(service.doNotSell).toBe(doNotSell);
+      expect(service.getPresentation().doNotSellDialog).toBeNull();
+    }
   });
+
+  it.each<SimulatedGeography>(['gdpr', 'other', 'unknown'])(
+    '%s: has no opt-out to offer',
+    async (geography) => {
+      const { service, answer } = await started('fill', geography);
+      if (geography === 'gdpr') service.answerConsent('accept');
+      await answer;
+      await expect(settled(service.showDoNotSellChoice())).resolves.toHaveProperty('error');
+      expect(service.getPresentation().doNotSellDialog).toBeNull();
+    },
+  );
 });
 
 describe('SimulatedAdService in a GDPR region', () => {

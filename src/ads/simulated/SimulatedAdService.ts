@@ -17,13 +17,26 @@ export const simulatedBehaviours: readonly SimulatedBehaviour[] = [
   'error',
 ];
 
-/** Where the simulated consent flow places the user: a GDPR region, elsewhere, or unknown. */
-export type SimulatedGeography = 'gdpr' | 'other' | 'unknown';
+/**
+ * Where the simulated consent flow places the user: a GDPR region, a US state (whose laws give an
+ * opt-out of the sale and sharing of personal information), elsewhere, or unknown.
+ */
+export type SimulatedGeography = 'gdpr' | 'usstate' | 'other' | 'unknown';
 
-export const simulatedGeographies: readonly SimulatedGeography[] = ['gdpr', 'other', 'unknown'];
+export const simulatedGeographies: readonly SimulatedGeography[] = [
+  'gdpr',
+  'usstate',
+  'other',
+  'unknown',
+];
 
-/** The geography as the real service's configuration answer spells it. */
-const GEOGRAPHY_CODES = { gdpr: 'G', other: 'O', unknown: 'U' } as const;
+/** The geography and the country as the real service's configuration answer spells them. */
+const GEOGRAPHY_ANSWERS = {
+  gdpr: { countryCode: 'DE', consentFlowUserGeography: 'G' },
+  usstate: { countryCode: 'US', consentFlowUserGeography: 'O' },
+  other: { countryCode: 'JP', consentFlowUserGeography: 'O' },
+  unknown: { countryCode: '', consentFlowUserGeography: 'U' },
+} as const;
 
 export type ConsentChoice = 'accept' | 'reject';
 
@@ -33,6 +46,8 @@ export type SimulatedPresentation = {
   readonly interstitialAdUnitId: string | null;
   /** The consent dialog's addresses while it is open. */
   readonly consentDialog: ConsentFlowSettings | null;
+  /** The US state opt-out dialog's addresses while it is open. */
+  readonly doNotSellDialog: ConsentFlowSettings | null;
 };
 
 /** Response times, all under a second, like a real network on a good day. */
@@ -66,11 +81,14 @@ export class SimulatedAdService implements AdService {
     bannerAdUnitId: null,
     interstitialAdUnitId: null,
     consentDialog: null,
+    doNotSellDialog: null,
   };
   private readonly observers = new Set<() => void>();
   private consentSettings: ConsentFlowSettings | null = null;
   private readonly consentWaiters: ((choice: ConsentChoice) => void)[] = [];
   private choice: ConsentChoice | null = null;
+  private readonly doNotSellWaiters: (() => void)[] = [];
+  private doNotSellFlag: boolean | null = null;
 
   constructor(
     readonly behaviour: SimulatedBehaviour = 'fill',
@@ -98,11 +116,7 @@ export class SimulatedAdService implements AdService {
             return;
           }
           this.initialized = true;
-          resolve({
-            countryCode: this.geography === 'gdpr' ? 'DE' : 'US',
-            consentFlowUserGeography: GEOGRAPHY_CODES[this.geography],
-            isTestModeEnabled: true,
-          });
+          resolve({ ...GEOGRAPHY_ANSWERS[this.geography], isTestModeEnabled: true });
           this.startBanners();
         });
       }, simulatedDelays.initialize);
@@ -118,6 +132,35 @@ export class SimulatedAdService implements AdService {
       return Promise.reject(new Error('Simulated ad service: no consent form is required here'));
     }
     return this.askConsent(settings).then(() => undefined);
+  }
+
+  showDoNotSellChoice(): Promise<void> {
+    const settings = this.consentSettings;
+    if (!this.initialized || settings === null) {
+      return Promise.reject(new Error('Simulated ad service: not initialised'));
+    }
+    if (this.geography !== 'usstate') {
+      return Promise.reject(new Error('Simulated ad service: no US state opt-out applies here'));
+    }
+    if (this.presentation.doNotSellDialog === null) {
+      this.presentation = { ...this.presentation, doNotSellDialog: settings };
+      this.notify();
+    }
+    return new Promise((resolve) => this.doNotSellWaiters.push(resolve));
+  }
+
+  /** The latest answer of the opt-out dialog, which the real SDK would send with its requests. */
+  get doNotSell(): boolean | null {
+    return this.doNotSellFlag;
+  }
+
+  /** What the opt-out dialog calls with the user's answer. */
+  answerDoNotSell(doNotSell: boolean): void {
+    if (this.presentation.doNotSellDialog === null) return;
+    this.doNotSellFlag = doNotSell;
+    this.presentation = { ...this.presentation, doNotSellDialog: null };
+    this.notify();
+    for (const waiter of this.doNotSellWaiters.splice(0)) waiter();
   }
 
   /** The latest answer of the consent dialog, which the real SDK would pass to the networks. */

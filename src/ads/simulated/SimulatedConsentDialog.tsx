@@ -9,9 +9,13 @@ import { useLayerFocus } from '@/widgets/useLayerFocus';
 import type { ConsentFlowSettings } from '../types';
 import type { ConsentChoice } from './SimulatedAdService';
 
-type Props = {
+type Choice = { readonly label: string; readonly onPress: () => void };
+
+type ChoiceDialogProps = {
+  readonly title: string;
+  readonly text: string;
   readonly settings: ConsentFlowSettings;
-  readonly onChoice: (choice: ConsentChoice) => void;
+  readonly choices: readonly [Choice, Choice];
 };
 
 /**
@@ -19,45 +23,83 @@ type Props = {
  * regions: a modal that asks for an answer (no close button, Escape does nothing) and offers
  * both answers with the same weight, as consent rules require.
  */
-export function SimulatedConsentDialog({ settings, onChoice }: Props) {
+export function SimulatedConsentDialog({
+  settings,
+  onChoice,
+}: {
+  readonly settings: ConsentFlowSettings;
+  readonly onChoice: (choice: ConsentChoice) => void;
+}) {
+  return (
+    <ChoiceDialog
+      title="Simulated consent"
+      text={
+        "A test stand-in for the ad network's consent form. Accept lets the ads use this " +
+        "device's advertising identifier to choose ads for you; Reject keeps them to " +
+        'non-personalised ads. Either way the app works the same.'
+      }
+      settings={settings}
+      choices={[
+        { label: 'Accept', onPress: () => onChoice('accept') },
+        { label: 'Reject', onPress: () => onChoice('reject') },
+      ]}
+    />
+  );
+}
+
+/**
+ * The stand-in for the US state opt-out the phones offer from "Privacy choices": the same kind
+ * of modal, with the opt-out and its opposite as the two answers.
+ */
+export function SimulatedDoNotSellDialog({
+  settings,
+  onChoice,
+}: {
+  readonly settings: ConsentFlowSettings;
+  readonly onChoice: (doNotSell: boolean) => void;
+}) {
+  return (
+    <ChoiceDialog
+      title="Simulated privacy choices"
+      text={
+        'A test stand-in for the opt-out that US state privacy laws give. Do not sell or share ' +
+        "keeps the ads from using this device's advertising identifier to choose ads for you; " +
+        'Allow lets them. Either way the app works the same.'
+      }
+      settings={settings}
+      choices={[
+        { label: 'Do not sell or share', onPress: () => onChoice(true) },
+        { label: 'Allow', onPress: () => onChoice(false) },
+      ]}
+    />
+  );
+}
+
+function ChoiceDialog({ title, text, settings, choices }: ChoiceDialogProps) {
   const dialog = useRef<HostInstance>(null);
   const firstChoice = useRef<HostInstance>(null);
   useLayerFocus(dialog, { initialFocus: firstChoice });
   // It asks for an answer: Escape does nothing here, and no layer below hears it either.
   useDismissal(true, ignoreDismissal);
   useCoverScreen();
-  const choices: { choice: ConsentChoice; label: string }[] = [
-    { choice: 'accept', label: 'Accept' },
-    { choice: 'reject', label: 'Reject' },
-  ];
   return (
     <View style={styles.scrim} testID="consent-dialog">
-      <View
-        ref={dialog}
-        style={styles.dialog}
-        role="dialog"
-        aria-modal
-        aria-label="Simulated consent"
-      >
+      <View ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={title}>
         <Text style={styles.title} role="heading">
-          Simulated consent
+          {title}
         </Text>
-        <Text style={textStyles.body}>
-          A test stand-in for the ad network&apos;s consent form. Accept lets the ads use this
-          device&apos;s advertising identifier to choose ads for you; Reject keeps them to
-          non-personalised ads. Either way the app works the same.
-        </Text>
+        <Text style={textStyles.body}>{text}</Text>
         <Text style={styles.address}>Privacy policy: {settings.privacyPolicyUrl}</Text>
         {settings.termsOfServiceUrl !== null && (
           <Text style={styles.address}>Terms of service: {settings.termsOfServiceUrl}</Text>
         )}
         <View style={styles.choices}>
-          {choices.map(({ choice, label }, index) => (
+          {choices.map(({ label, onPress }, index) => (
             <Pressable
-              key={choice}
+              key={label}
               ref={index === 0 ? firstChoice : undefined}
               style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-              onPress={() => onChoice(choice)}
+              onPress={onPress}
               role="button"
               aria-label={label}
             >

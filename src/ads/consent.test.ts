@@ -1,0 +1,31 @@
+import { privacyChoices } from './consent';
+
+describe('privacyChoices', () => {
+  it.each([
+    ['a GDPR region', { consentFlowUserGeography: 'G', countryCode: 'DE' }, 'consentForm'],
+    [
+      'a GDPR answer from a US address',
+      { consentFlowUserGeography: 'G', countryCode: 'US' },
+      'consentForm',
+    ],
+    ['the United States', { consentFlowUserGeography: 'O', countryCode: 'US' }, 'doNotSell'],
+    [
+      'the United States, region unknown',
+      { consentFlowUserGeography: 'U', countryCode: 'US' },
+      'doNotSell',
+    ],
+    [
+      'a country code in lower case',
+      { consentFlowUserGeography: 'O', countryCode: 'us' },
+      'doNotSell',
+    ],
+    ['elsewhere', { consentFlowUserGeography: 'O', countryCode: 'JP' }, null],
+    ['a US territory', { consentFlowUserGeography: 'O', countryCode: 'PR' }, null],
+    ['an unknown region and country', { consentFlowUserGeography: 'U', countryCode: '' }, null],
+    ['a country code that is not text', { consentFlowUserGeography: 'O', countryCode: 1 }, null],
+    ['an answer without either', {}, null],
+    ['no answer', null, null],
+  ])('%s: %p → %p', (_, configuration, expected) => {
+    expect(privacyChoices(configuration)).toBe(expected);
+  });
+});
