@@ -92,6 +92,51 @@ describe('consent in a GDPR region (?geo=gdpr)', () => {
   });
 });
 
+describe('privacy choices in a US state (?geo=usstate)', () => {
+  it('starts without a dialog and offers the opt-out from "Privacy choices"', async () => {
+    const session = await openApp({ query: '?geo=usstate' });
+    const { page } = session;
+    await waitForLine(session, initialized);
+    const answer = session.consoleLines.find((line) => initialized.test(line))!;
+    expect(answer).toContain('"countryCode":"US","consentFlowUserGeography":"O"');
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await page.getByRole('link', { name: 'Test ad' }).waitFor();
+
+    expect(await drawerEntries(session)).toEqual([
+      'Share the app',
+      'Review the app',
+      'Request a website',
+      'Privacy choices',
+    ]);
+    const entry = page.getByRole('menuitem', { name: 'Privacy choices' });
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Simulated privacy choices' });
+    await dialog.waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Do not sell or share',
+    );
+    await expect(dialog.getByText(/^Privacy policy: https:\/\//).count()).resolves.toBe(1);
+    await session.screenshot('privacy-choices-us-state');
+    const visited: (string | null)[] = [];
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      visited.push(await focusedLabel(session));
+    }
+    expect(visited).toEqual(['Allow', 'Do not sell or share', 'Allow']);
+    await page.keyboard.press('Escape');
+    await expect(dialog.isVisible()).resolves.toBe(true);
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(dialog.count()).resolves.toBe(0);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Privacy choices',
+    );
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
 describe('consent elsewhere', () => {
   it.each([
     ['', 'O'],

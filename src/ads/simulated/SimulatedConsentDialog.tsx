@@ -137,10 +137,11 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 48,
     borderRadius: 24,
+    paddingHorizontal: 12,
     backgroundColor: colors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  choiceText: { color: colors.card, fontSize: 16, fontWeight: '700' },
+  choiceText: { color: colors.card, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });
