@@ -15,6 +15,30 @@ async function drawerEntries(session: AppSession): Promise<string[]> {
     .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
 }
 
+/**
+ * Opens the drawer, checks that it offers "Privacy choices" as its fourth entry, and opens them
+ * from the keyboard: the dialog named `dialogName` comes up with the focus on `firstChoice`.
+ */
+async function openPrivacyChoices(session: AppSession, dialogName: string, firstChoice: string) {
+  const { page } = session;
+  expect(await drawerEntries(session)).toEqual([
+    'Share the app',
+    'Review the app',
+    'Request a website',
+    'Privacy choices',
+  ]);
+  const entry = page.getByRole('menuitem', { name: 'Privacy choices' });
+  await entry.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: dialogName });
+  await dialog.waitFor();
+  await page.waitForFunction(
+    (label) => document.activeElement?.getAttribute('aria-label') === label,
+    firstChoice,
+  );
+  return { entry, dialog };
+}
+
 describe('consent in a GDPR region (?geo=gdpr)', () => {
   it.each(['Accept', 'Reject'])(
     'asks before the ad service starts, holds the keyboard, and starts it on %s',
@@ -58,20 +82,7 @@ describe('consent in a GDPR region (?geo=gdpr)', () => {
     await page.getByRole('button', { name: 'Accept' }).click();
     await waitForLine(session, initialized);
 
-    expect(await drawerEntries(session)).toEqual([
-      'Share the app',
-      'Review the app',
-      'Request a website',
-      'Privacy choices',
-    ]);
-    const entry = page.getByRole('menuitem', { name: 'Privacy choices' });
-    await entry.focus();
-    await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: 'Simulated consent' });
-    await dialog.waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Accept',
-    );
+    const { entry, dialog } = await openPrivacyChoices(session, 'Simulated consent', 'Accept');
     // The drawer's hold on the focus stands back while the dialog is over it.
     const visited: (string | null)[] = [];
     for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
@@ -102,19 +113,10 @@ describe('privacy choices in a US state (?geo=usstate)', () => {
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
     await page.getByRole('link', { name: 'Test ad' }).waitFor();
 
-    expect(await drawerEntries(session)).toEqual([
-      'Share the app',
-      'Review the app',
-      'Request a website',
-      'Privacy choices',
-    ]);
-    const entry = page.getByRole('menuitem', { name: 'Privacy choices' });
-    await entry.focus();
-    await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: 'Simulated privacy choices' });
-    await dialog.waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Do not sell or share',
+    const { dialog } = await openPrivacyChoices(
+      session,
+      'Simulated privacy choices',
+      'Do not sell or share',
     );
     await expect(dialog.getByText(/^Privacy policy: https:\/\//).count()).resolves.toBe(1);
     await session.screenshot('privacy-choices-us-state');

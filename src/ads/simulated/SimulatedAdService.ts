@@ -123,30 +123,27 @@ export class SimulatedAdService implements AdService {
     });
   }
 
-  showCmpForExistingUser(): Promise<void> {
-    const settings = this.consentSettings;
-    if (!this.initialized || settings === null) {
-      return Promise.reject(new Error('Simulated ad service: not initialised'));
-    }
-    if (this.geography !== 'gdpr') {
-      return Promise.reject(new Error('Simulated ad service: no consent form is required here'));
-    }
-    return this.askConsent(settings).then(() => undefined);
+  async showCmpForExistingUser(): Promise<void> {
+    await this.askConsent(this.privacySettingsIn('gdpr', 'no consent form is required here'));
   }
 
-  showDoNotSellChoice(): Promise<void> {
-    const settings = this.consentSettings;
-    if (!this.initialized || settings === null) {
-      return Promise.reject(new Error('Simulated ad service: not initialised'));
-    }
-    if (this.geography !== 'usstate') {
-      return Promise.reject(new Error('Simulated ad service: no US state opt-out applies here'));
-    }
+  async showDoNotSellChoice(): Promise<void> {
+    const settings = this.privacySettingsIn('usstate', 'no US state opt-out applies here');
     if (this.presentation.doNotSellDialog === null) {
       this.presentation = { ...this.presentation, doNotSellDialog: settings };
       this.notify();
     }
     return new Promise((resolve) => this.doNotSellWaiters.push(resolve));
+  }
+
+  /** The addresses a privacy dialog shows, once initialised and only in its own geography. */
+  private privacySettingsIn(geography: SimulatedGeography, elsewhere: string): ConsentFlowSettings {
+    const settings = this.consentSettings;
+    if (!this.initialized || settings === null) {
+      throw new Error('Simulated ad service: not initialised');
+    }
+    if (this.geography !== geography) throw new Error(`Simulated ad service: ${elsewhere}`);
+    return settings;
   }
 
   /** The latest answer of the opt-out dialog, which the real SDK would send with its requests. */
