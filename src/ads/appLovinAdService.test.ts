@@ -78,18 +78,48 @@ describe('AppLovin MAX adapter', () => {
     expect(showCmp).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, boolean, (buttons: AlertButton[], onDismiss: () => void) => void, boolean[]]>([
+  it.each<
+    [
+      string,
+      () => Promise<boolean>,
+      RegExp,
+      (buttons: AlertButton[], onDismiss: () => void) => void,
+      boolean[],
+    ]
+  >([
     [
       '"Do not sell or share" sets the flag',
-      false,
+      async () => false,
+      /You have not opted out\.$/,
       (buttons) => pressButton(buttons, 'Do not sell or share'),
       [true],
     ],
-    ['"Allow" clears it', true, (buttons) => pressButton(buttons, 'Allow'), [false]],
-    ['a dismissal keeps it as it was', true, (_, onDismiss) => onDismiss(), []],
-  ])('offers the US state opt-out: %s', async (_, optedOut, answer, flags) => {
+    [
+      '"Allow" clears it',
+      async () => true,
+      /You have opted out\.$/,
+      (buttons) => pressButton(buttons, 'Allow'),
+      [false],
+    ],
+    [
+      'a dismissal keeps it as it was',
+      async () => true,
+      /You have opted out\.$/,
+      (_, onDismiss) => onDismiss(),
+      [],
+    ],
+    [
+      'an unreadable flag still lets the user choose',
+      async () => {
+        throw new Error('bridge gone');
+      },
+      /less personalised ones\.$/,
+      (buttons) => pressButton(buttons, 'Do not sell or share'),
+      [true],
+    ],
+  ])('offers the US state opt-out: %s', async (_, optedOut, standing, answer, flags) => {
     const privacy = plugin.Privacy as unknown as Record<string, jest.Mock>;
-    privacy.isDoNotSell!.mockResolvedValueOnce(optedOut);
+    privacy.isDoNotSell!.mockImplementationOnce(optedOut);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const shown = appLovinAdService.showDoNotSellChoice();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -98,7 +128,7 @@ describe('AppLovin MAX adapter', () => {
     const [title, message, buttons, options] = alert.mock.calls[0]!;
     expect(title).toBe('Privacy choices');
     expect(message).toMatch(/US state laws/);
-    expect(message).toMatch(optedOut ? /You have opted out\.$/ : /You have not opted out\.$/);
+    expect(message).toMatch(standing);
     expect(buttons?.map((button) => button.text)).toEqual(['Allow', 'Do not sell or share']);
     await Promise.resolve();
     expect(settled).toBe(false);

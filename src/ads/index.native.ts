@@ -59,7 +59,10 @@ export const appLovinAdService: AdService = {
   async showDoNotSellChoice() {
     // AppLovin's flow shows Google's form in GDPR regions only; the US state opt-out is the app's
     // to offer. The SDK keeps the flag, sends it with its ad requests and logs it at initialise.
-    const optedOut = await Privacy.isDoNotSell();
+    // A flag that cannot be read only leaves out the line that says which way it stands.
+    const optedOut = await Privacy.isDoNotSell().catch(() => null);
+    const standing =
+      optedOut === null ? '' : optedOut ? '\n\nYou have opted out.' : '\n\nYou have not opted out.';
     await new Promise<void>((resolve) => {
       const answer = (doNotSell: boolean) => () => {
         Privacy.setDoNotSell(doNotSell);
@@ -67,7 +70,7 @@ export const appLovinAdService: AdService = {
       };
       Alert.alert(
         'Privacy choices',
-        `${doNotSellText}\n\n${optedOut ? 'You have opted out.' : 'You have not opted out.'}`,
+        `${doNotSellText}${standing}`,
         [
           { text: 'Allow', onPress: answer(false) },
           { text: 'Do not sell or share', onPress: answer(true) },
