@@ -1,4 +1,5 @@
 import { freshSessionsPerTest, openApp, waitForLine, type AppSession } from './support/app';
+import { blockingViolations, runAxe, summarise } from './support/axe';
 
 freshSessionsPerTest();
 
@@ -120,6 +121,7 @@ describe('privacy choices in a US state (?geo=usstate)', () => {
     );
     await expect(dialog.getByText(/^Privacy policy: https:\/\//).count()).resolves.toBe(1);
     await session.screenshot('privacy-choices-us-state');
+    expect(summarise(blockingViolations(await runAxe(page)))).toEqual([]);
     const visited: (string | null)[] = [];
     for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
