@@ -41,7 +41,8 @@ describe('in-app tab options', () => {
   it('Android: title, share item, hiding toolbar, no task of its own, one browser question', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     supportingBrowsers.mockResolvedValue({
-      preferredBrowserPackage: 'com.example.nocustomtabs',
+      defaultBrowserPackage: 'com.example.nocustomtabs',
+      preferredBrowserPackage: 'com.microsoft.emmx',
       servicePackages: ['com.microsoft.emmx', 'org.mozilla.firefox'],
     });
     const { platformLinks } = nativeLinks();
@@ -59,21 +60,40 @@ describe('in-app tab options', () => {
 });
 
 describe('chooseBrowserPackage', () => {
+  // The library's preferred browser is a Custom Tabs one whenever any is installed; only the
+  // user's default tells whether a fall-back is needed.
   it.each([
-    ['the preferred browser hosts tabs', 'com.android.chrome', ['com.android.chrome'], undefined],
+    ['the default browser hosts tabs', 'com.android.chrome', ['com.android.chrome'], undefined],
+    [
+      'the default hosts tabs, Firefox too',
+      'com.sec.android.app.sbrowser',
+      ['org.mozilla.firefox', 'com.sec.android.app.sbrowser'],
+      undefined,
+    ],
     [
       'Firefox comes first',
-      'x',
-      ['com.microsoft.emmx', 'org.mozilla.firefox'],
+      'com.example.nocustomtabs',
+      ['com.android.chrome', 'com.microsoft.emmx', 'org.mozilla.firefox'],
       'org.mozilla.firefox',
     ],
-    ['then Edge', null, ['com.microsoft.emmx'], 'com.microsoft.emmx'],
-    ['no fall-back can host tabs', 'x', ['com.other.browser'], undefined],
+    [
+      'then Edge',
+      'com.example.nocustomtabs',
+      ['com.android.chrome', 'com.microsoft.emmx'],
+      'com.microsoft.emmx',
+    ],
+    ['no fall-back can host tabs', 'com.example.nocustomtabs', ['com.other.browser'], undefined],
+    ['no default browser: the system asks', null, ['org.mozilla.firefox'], undefined],
     ['nothing hosts tabs', undefined, [], undefined],
-  ])('%s', (_case, preferred, servicePackages, chosen) => {
-    expect(chooseBrowserPackage({ preferredBrowserPackage: preferred, servicePackages })).toBe(
-      chosen,
-    );
+  ])('%s', (_case, defaultBrowserPackage, servicePackages, chosen) => {
+    // What the library reports, with the preferred package it would name: never what decides.
+    const reported = {
+      defaultBrowserPackage,
+      preferredBrowserPackage: servicePackages[0] ?? null,
+      browserPackages: servicePackages,
+      servicePackages,
+    };
+    expect(chooseBrowserPackage(reported)).toBe(chosen);
   });
 });
 
