@@ -14,6 +14,9 @@ describe('a malformed build setting', () => {
     ['VELBROOK_IOS_BUNDLE_ID', 'app.velbrook_ios'],
     ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'http://example.com/privacy'],
     ['EXPO_PUBLIC_TERMS_URL', 'example.com/terms'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a"),url("https://tracker.example/'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/\u202eprivacy'],
+    ['EXPO_PUBLIC_TERMS_URL', 'https://exаmple.com/terms'],
   ])('stops expo config when %s is %p, naming the variable', (variable, value) => {
     const run = runExpo(['config', '--json'], projectRoot, { [variable]: value });
     expect(run.status).not.toBe(0);
@@ -30,7 +33,7 @@ describe('a malformed build setting', () => {
     );
     const set = runExpo(['config', '--json'], projectRoot, {
       ...production,
-      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://example.com/privacy',
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'HTTPS://example.com/privacy',
     });
     expect(set.status).toBe(0);
   });

@@ -94,6 +94,24 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a@c-.com'],
     ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a@c..com'],
     ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a@c.com\n'],
+    // Values that would leave the address where it is written: a CSS url("…"), markup, a text.
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a"),url("https://tracker.example/'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', "https://logos.example/a'/"],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a\\/'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/<script>'],
+    ['EXPO_PUBLIC_TERMS_URL', 'https://example.com/terms>'],
+    ['EXPO_PUBLIC_TERMS_URL', 'https://example.com/`terms`'],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'https://play.google.com/store/apps/details?id=app.x"'],
+    // Invisible and bidirectional formatting characters (Unicode Cf).
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/\u200b/'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.\u202eelpmaxe/'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/\u2066privacy\u2069'],
+    ['EXPO_PUBLIC_TERMS_URL', '\ufeffhttps://example.com/terms'],
+    ['EXPO_PUBLIC_STORE_LISTING_URL', 'https://play.google.com/store/apps/details?id=app.x\u200d'],
+    // Hosts that are not ASCII, or that the parser would decode into another one.
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://bücher.example/'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://ex%61mple.com/privacy'],
+    ['EXPO_PUBLIC_TERMS_URL', 'https://exаmple.com/terms'],
     // Only spaces is not "unset": it would quietly ship the development default.
     ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', '   '],
     ['EXPO_PUBLIC_APPLOVIN_SDK_KEY', ' '],
@@ -118,6 +136,20 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a-b_c@x-1.example', 'requestWebsiteEmail'],
   ] as const)('takes the edge value %s = %j as given', (variable, value, key) => {
     expect(readAppConfig({ [variable]: value })[key]).toBe(value);
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'HTTPS://logos.example/v1/', 'logoServiceBase'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://xn--bcher-kva.example/', 'logoServiceBase'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'HTTPS://example.com/Privacy', 'privacyPolicyUrl'],
+    ['EXPO_PUBLIC_TERMS_URL', 'Https://example.com/terms', 'termsUrl'],
+    [
+      'EXPO_PUBLIC_STORE_LISTING_URL',
+      'HTTPS://play.google.com/store/apps/details?id=app.velbrook',
+      'storeListingUrl',
+    ],
+  ] as const)('takes %s = %j with its scheme in lower case', (variable, value, key) => {
+    expect(readAppConfig({ [variable]: value })[key]).toBe('https' + value.slice(5));
   });
 
   it('says when the value it refuses is blank', () => {

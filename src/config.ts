@@ -37,6 +37,8 @@ export type SettingRule = {
   /** What a value must be, for the message that refuses one. */
   readonly form: string;
   readonly isValid: (value: string) => boolean;
+  /** The form a valid value is kept in, where more than one spelling is accepted. */
+  readonly normalise?: (value: string) => string;
 };
 
 type RuleSet<K extends string> = { readonly [key in K]: SettingRule };
@@ -45,19 +47,36 @@ type RuleSet<K extends string> = { readonly [key in K]: SettingRule };
 export type SettingSource = Readonly<Record<string, string | undefined>>;
 
 const AD_UNIT_FORM = '16 lower-case hexadecimal digits';
+const ADDRESS_FORM =
+  'with an ASCII (punycode) host and no quotes, backslashes, angle brackets or invisible characters';
 const isAdUnitId = (value: string) => /^[0-9a-f]{16}$/.test(value);
 
 // URL parsers drop tabs and line feeds and trim spaces, so a value can parse cleanly and still
 // reach a share text or a mail app broken. No setting may hold white space or control characters.
 const isPrintable = (value: string) => !/[\s\p{Cc}]/u.test(value);
 
+// An address is written into places with their own quoting: a CSS url("…") on the web (where
+// react-native-web puts an image address unescaped), markup, a share text. Quotes, backslashes
+// and angle brackets could end it there and start something else; invisible and bidirectional
+// formatting characters (Unicode Cf: zero-width spaces, the right-to-left override, the
+// isolates) make it read as another address than the one it is.
+const isSafeAddress = (value: string) => isPrintable(value) && !/["'`\\<>\p{Cf}]/u.test(value);
+
+// An ASCII host (an international name in its punycode form), with an optional port: the parser
+// would otherwise turn a look-alike Unicode name or a percent-escape into a host of its own.
+const ASCII_AUTHORITY = /^[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?(:[0-9]{1,5})?$/;
+
 /**
- * The value as an https URL, or undefined when it is not one or carries user information (an
- * empty one, "https://@host", leaves no trace in the parsed URL, hence the look at the text).
+ * The value as an https URL, or undefined when it is not one, holds a character unsafe in an
+ * address, has a host that is not ASCII, or carries user information (an empty one,
+ * "https://@host", leaves no trace in the parsed URL, hence the look at the text). The scheme
+ * may be written in any case.
  */
 function parseHttpsUrl(value: string): URL | undefined {
-  const authority = /^https:\/\/([^/?#]*)/.exec(value)?.[1];
-  if (!isPrintable(value) || authority === undefined || authority.includes('@')) return undefined;
+  const authority = /^https:\/\/([^/?#]*)/i.exec(value)?.[1];
+  if (!isSafeAddress(value) || authority === undefined || !ASCII_AUTHORITY.test(authority)) {
+    return undefined;
+  }
   try {
     const url = new URL(value);
     return url.protocol === 'https:' && url.hostname !== '' ? url : undefined;
@@ -65,6 +84,9 @@ function parseHttpsUrl(value: string): URL | undefined {
     return undefined;
   }
 }
+
+/** The address with its scheme in lower case, as links and image requests expect it. */
+const withLowerCaseScheme = (value: string) => value.replace(/^[A-Za-z]+:/, (s) => s.toLowerCase());
 
 function isLogoServiceBase(value: string): boolean {
   const url = parseHttpsUrl(value);
@@ -77,7 +99,7 @@ const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 // default port or a case change of the path. Only the scheme and host are case-insensitive.
 function isStoreListingUrl(value: string): boolean {
   const parts = /^([A-Za-z]+):\/\/([^/?#]*)(\/[^?#]*)\?id=([^&#]*)$/.exec(value);
-  if (parts === null || !isPrintable(value)) return false;
+  if (parts === null || !isSafeAddress(value)) return false;
   const [, scheme = '', authority = '', path, id = ''] = parts;
   return (
     scheme.toLowerCase() === 'https' &&
@@ -119,14 +141,16 @@ const appConfigRules: RuleSet<keyof AppConfig> = {
   logoServiceBase: {
     variable: 'EXPO_PUBLIC_LOGO_SERVICE_BASE',
     fallback: 'https://icon.horse/icon/',
-    form: 'an https address ending in "/" (no query or fragment)',
+    form: `an https address ending in "/" (no query or fragment), ${ADDRESS_FORM}`,
     isValid: isLogoServiceBase,
+    normalise: withLowerCaseScheme,
   },
   storeListingUrl: {
     variable: 'EXPO_PUBLIC_STORE_LISTING_URL',
     fallback: 'https://play.google.com/store/apps/details?id=app.velbrook',
     form: 'https://play.google.com/store/apps/details?id=<application id>',
     isValid: isStoreListingUrl,
+    normalise: withLowerCaseScheme,
   },
   requestWebsiteEmail: {
     variable: 'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL',
@@ -138,14 +162,16 @@ const appConfigRules: RuleSet<keyof AppConfig> = {
     variable: 'EXPO_PUBLIC_PRIVACY_POLICY_URL',
     // Store builds must set their own (readBuildSettings refuses this one for them).
     fallback: 'https://velbrook.app/privacy',
-    form: 'an https address such as https://example.com/privacy',
+    form: `an https address such as https://example.com/privacy, ${ADDRESS_FORM}`,
     isValid: isHttpsPage,
+    normalise: withLowerCaseScheme,
   },
   termsUrl: {
     variable: 'EXPO_PUBLIC_TERMS_URL',
     fallback: '',
-    form: 'an https address such as https://example.com/terms, or empty for none',
+    form: `an https address such as https://example.com/terms, ${ADDRESS_FORM}; or empty for none`,
     isValid: (value) => value === '' || isHttpsPage(value),
+    normalise: withLowerCaseScheme,
   },
 };
 
@@ -199,7 +225,7 @@ function readSettings<K extends string>(
     const raw = source[rule.variable];
     const value = raw === undefined || raw === '' ? rule.fallback : raw;
     if (rule.isValid(value)) {
-      values[key] = value;
+      values[key] = rule.normalise?.(value) ?? value;
     } else {
       const blank = value.trim() === '' ? ' (it is blank; leave it empty for the default)' : '';
       problems.push(`${rule.variable} (${key}) must be ${rule.form}${blank}`);

@@ -55,6 +55,25 @@ describe('shopOrigin and logoAddress', () => {
     );
   });
 
+  it.each([
+    // Nothing a CSS url("…") or url(…) would end on stays as it is.
+    [
+      'https://logos.example/a"),url("https://tracker.example/',
+      'https://logos.example/a%22%29,url%28%22https://tracker.example/',
+    ],
+    ["https://logos.example/it's/", 'https://logos.example/it%27s/'],
+    ['https://logos.example/a\\b /', 'https://logos.example/a%5Cb%20/'],
+    ['https://logos.example/<x>\n/', 'https://logos.example/%3Cx%3E%0A/'],
+    ['https://logos.example/\u202e\u200b/', 'https://logos.example/%E2%80%AE%E2%80%8B/'],
+    ['https://logos.example/ü😀/', 'https://logos.example/%C3%BC%F0%9F%98%80/'],
+    // Escapes already there are kept; a bare "%" is escaped itself.
+    ['https://logos.example/a%2Fb/100%/', 'https://logos.example/a%2Fb/100%25/'],
+  ])('encodes the base %j into its logo address', (base, encoded) => {
+    expect(logoAddress(at('https://www.sogo.com.hk/tc'), base)).toBe(
+      `${encoded}https://www.sogo.com.hk`,
+    );
+  });
+
   it('gives every catalogue shop a logo address ending in its own origin', () => {
     const addresses = shops.map((shop) => logoAddress(shop, 'https://l.example/'));
     expect(new Set(addresses).size).toBe(16);

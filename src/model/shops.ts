@@ -41,7 +41,33 @@ export function shopOrigin(entry: Shop): string {
   return `${scheme}//${host}`;
 }
 
-/** Address of the shop's logo: the service base immediately followed by the shop's origin. */
+// What may stand unencoded in an image address: RFC 3986's unreserved and reserved characters
+// less the quotes and parentheses that close a CSS url(…), and "%" where it starts an escape.
+const UNENCODED = /[A-Za-z0-9\-._~:/?#[\]@!$&*+,;=]|%[0-9A-Fa-f]{2}/y;
+
+/**
+ * The address with every other character percent-encoded (UTF-8), so that nothing in it can end
+ * the place it is written into: react-native-web puts an image address unescaped into a CSS
+ * `url("…")`. Addresses of the catalogue and of valid settings come out unchanged.
+ */
+export function encodeImageAddress(address: string): string {
+  let encoded = '';
+  for (let at = 0; at < address.length;) {
+    UNENCODED.lastIndex = at;
+    const kept = UNENCODED.exec(address)?.[0];
+    const char = kept ?? String.fromCodePoint(address.codePointAt(at) ?? 0);
+    encoded += kept ?? encodeURIComponent(char).replace(/[!'()*]/g, percentEscape);
+    at += char.length;
+  }
+  return encoded;
+}
+
+const percentEscape = (char: string) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`;
+
+/**
+ * Address of the shop's logo: the service base immediately followed by the shop's origin, with
+ * nothing added (see encodeImageAddress for what a malformed base would get).
+ */
 export function logoAddress(entry: Shop, logoServiceBase: string): string {
-  return logoServiceBase + shopOrigin(entry);
+  return encodeImageAddress(logoServiceBase + shopOrigin(entry));
 }
