@@ -26,10 +26,10 @@ describe.each(['android', 'ios'] as const)('expo export --platform %s', (platfor
     runExpoOrThrow(
       ['export', '--platform', platform, '--output-dir', join(output.root, 'bundle')],
       projectRoot,
-      // Metro keeps its cache under the temporary folder, and its cache key leaves out the
-      // inlined EXPO_PUBLIC_ values: a shared cache would hand back bundles built with other
-      // settings. A private one builds from scratch, as EAS does.
-      { ...settings, TMPDIR: join(output.root, 'tmp') },
+      // Metro's cache key leaves out the inlined EXPO_PUBLIC_ values: a shared cache would hand
+      // back bundles built with other settings. A private one (Expo's own cache setting) builds
+      // from scratch, as EAS does.
+      { ...settings, EXPO_METRO_CACHE_OUTPUT_DIR: join(output.root, 'tmp') },
     );
     metadata = JSON.parse(
       readFileSync(join(output.root, 'bundle/metadata.json'), 'utf8'),

@@ -25,12 +25,14 @@ const isBuildSetting = (name: string) =>
   name.startsWith('EXPO_PUBLIC_') || name.startsWith('VELBROOK_');
 
 /**
- * Metro keeps its transform cache under the temporary folder, and the cache key leaves out the
- * inlined EXPO_PUBLIC_ values: a cache shared with other exports would hand back modules built
- * with other settings. Each set of settings gets a cache folder of its own inside this checkout,
- * so repeated exports stay fast and never mix builds.
+ * Metro's transform cache key leaves out the inlined EXPO_PUBLIC_ values: a cache shared with
+ * other exports would hand back modules built with other settings. Each set of settings gets a
+ * cache folder of its own inside this checkout (Expo's EXPO_METRO_CACHE_OUTPUT_DIR), so
+ * repeated exports stay fast and never mix builds. The temporary folder stays the shell's: tsx
+ * keeps its IPC socket there, and a socket path inside a deep checkout passes the 107-byte limit
+ * of a Unix socket address.
  */
-function privateTempDir(settings: BuildSettings): string {
+function privateMetroCache(settings: BuildSettings): string {
   const key = createHash('sha256')
     .update(JSON.stringify(Object.entries(settings).sort()))
     .digest('hex')
@@ -51,7 +53,9 @@ export function exportEnvironment(settings: BuildSettings = {}): NodeJS.ProcessE
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    TMPDIR: privateTempDir(settings),
+    EXPO_METRO_CACHE_OUTPUT_DIR: privateMetroCache(settings),
+    // A cache restored from elsewhere would be shared again.
+    EXPO_METRO_CACHE_RESTORE_DIR: '',
     ...settings,
   };
 }
