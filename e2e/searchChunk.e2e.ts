@@ -1,48 +1,99 @@
-import { eventually, freshSessionsPerTest, openApp } from './support/app';
+import type { Route } from 'playwright-core';
+
+import { eventually, freshSessionsPerTest, openApp, waitForLine } from './support/app';
 
 freshSessionsPerTest();
 
 const chunk = /\/ShopSearchPage-[0-9a-f]+\.js$/;
 
+/** How the first request for the search page's code goes wrong; `undefined` leaves it hanging. */
+type Fault = ((route: Route) => Promise<void>) | undefined;
+
+const captivePortal = '<!DOCTYPE html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>';
+
+const faults: [string, Fault][] = [
+  ['the network drops out', (route) => route.abort('internetdisconnected')],
+  [
+    'a captive portal answers 200 with its page',
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: captivePortal }),
+  ],
+  [
+    'the host answers 200 with a script that does not parse',
+    (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: captivePortal }),
+  ],
+  [
+    'the host answers 503',
+    (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'down' }),
+  ],
+  ['the request hangs', undefined],
+];
+
+/** The app with a fake clock (so a hung request's deadline can be passed), hydrated. */
+async function openWithClock() {
+  const session = await openApp();
+  const { page, context } = session;
+  const address = page.url();
+  await page.goto('about:blank');
+  await context.clock.install();
+  await page.goto(address);
+  await waitForLine(session, 'Initializing SDK...', 2);
+  return session;
+}
+
 describe('the search page code', () => {
-  it('is fetched on the first opening only, and a failed fetch leaves the home screen working', async () => {
-    const session = await openApp();
-    const { page } = session;
-    const fetched: string[] = [];
-    let failed = 0;
-    page.on('request', (request) => {
-      if (chunk.test(request.url())) fetched.push(request.url());
-    });
-    page.on('requestfailed', (request) => {
-      if (chunk.test(request.url())) failed += 1;
-    });
-    await page.getByText('Alibaba', { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
-    expect(fetched).toEqual([]);
+  it.each(faults)(
+    'is fetched afresh on the next press after %s, and then only once',
+    async (_fault, fault) => {
+      const session = await openWithClock();
+      const { page } = session;
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (chunk.test(request.url())) fetched.push(request.url());
+      });
+      await page.waitForLoadState('networkidle');
+      expect(fetched).toEqual([]);
 
-    // The network drops out for the first press: nothing opens, nothing breaks.
-    await page.route(chunk, (route) => route.abort('internetdisconnected'));
-    const search = page.getByRole('button', { name: 'Search' });
-    await search.click();
-    await eventually(
-      () => failed,
-      (count) => count === 1,
-      'the failed fetch',
-    );
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    expect(fetched).toHaveLength(1);
-    expect(await page.getByTestId('search-page').count()).toBe(0);
-    expect(await page.getByTestId('home-screen').getAttribute('aria-hidden')).toBeNull();
+      let asked = 0;
+      await page.route(chunk, async (route) => {
+        asked += 1;
+        if (fault !== undefined) await fault(route);
+      });
+      const errorsBefore = session.consoleLines.length;
+      const search = page.getByRole('button', { name: 'Search' });
+      await search.click();
+      await eventually(
+        () => asked,
+        (count) => count === 1,
+        'the first request',
+      );
+      // A hung request is given up at its deadline.
+      if (fault === undefined) await page.clock.fastForward('00:11');
+      await eventually(
+        () => session.consoleLines.slice(errorsBefore),
+        (lines) => lines.some((line) => /ShopSearchPage/.test(line)),
+        'the failed load in the error report',
+      );
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect(await page.getByTestId('search-page').count()).toBe(0);
+      expect(await page.getByTestId('home-screen').getAttribute('aria-hidden')).toBeNull();
 
-    // Back again: the next press asks once more and opens; later ones fetch nothing.
-    await page.unroute(chunk);
-    await search.click();
-    await page.getByRole('searchbox').waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('search-page').waitFor({ state: 'detached' });
-    await search.click();
-    await page.getByRole('searchbox').waitFor();
-    expect(fetched).toHaveLength(2);
-    expect(session.pageErrors).toEqual([]);
-  });
+      // The network is back: the next press asks again and opens; later ones fetch nothing.
+      await page.unroute(chunk);
+      await search.click();
+      await page.getByRole('searchbox').waitFor();
+      await page.getByRole('searchbox').fill('sogo');
+      await page.keyboard.press('Enter');
+      await page
+        .getByTestId('search-results')
+        .getByRole('button', { name: 'Sogo', exact: true })
+        .waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('search-page').waitFor({ state: 'detached' });
+      await search.click();
+      await page.getByRole('searchbox').waitFor();
+      expect(fetched).toHaveLength(2);
+      expect(session.consoleLines.join('\n')).not.toContain('Requiring unknown module');
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
 });
