@@ -12,27 +12,52 @@ const logoPng = Buffer.from(
   'base64',
 );
 
+/** How the logo service fails while it is down. */
+type Outage = (route: Route) => Promise<void> | void;
+const unavailable: Outage = (route) => route.fulfill({ status: 503, body: 'down' });
+// Never answered: the request hangs until the page gives it up.
+const hanging: Outage = () => undefined;
+const reset: Outage = (route) => route.abort('connectionreset');
+
 /**
  * The app with a fake clock, the logo service behind a switch, and every logo request counted.
  * Playwright runs the routes registered last first, so this one answers the logos.
  */
-async function openWithLogoService() {
-  const session = await openApp();
+async function openWithLogoService({ query = '', outage = unavailable } = {}) {
+  const session = await openApp({ query });
   const { page, context } = session;
   const service = { up: false, requests: [] as string[] };
+  const waiting = new Set<() => void>();
   // Left first, so no request of the first start-up reaches the switch.
   const address = page.url();
   await page.goto('about:blank');
   await context.clock.install();
   await context.route(`${LOGO_BASE}**`, (route: Route) => {
     service.requests.push(route.request().url());
+    for (const wake of [...waiting]) wake();
     return service.up
       ? route.fulfill({ status: 200, contentType: 'image/png', body: logoPng })
-      : route.fulfill({ status: 503, body: 'down' });
+      : outage(route);
   });
   await page.goto(address);
   await page.getByText('Alibaba', { exact: true }).waitFor();
-  return { session, page, service };
+  /** Resolves once the service has been asked `count` times in all. */
+  const asked = (count: number) =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`${service.requests.length} logo requests, not ${count}`)),
+        10_000,
+      );
+      const wake = () => {
+        if (service.requests.length < count) return;
+        waiting.delete(wake);
+        clearTimeout(timer);
+        resolve();
+      };
+      waiting.add(wake);
+      wake();
+    });
+  return { session, page, service, asked };
 }
 
 /** Collapses and expands the card: every tile is built anew. */
@@ -116,6 +141,74 @@ describe('logo outage', () => {
     await waitForLogosShown(page, 16);
     await page.waitForLoadState('networkidle');
     expect(service.requests).toHaveLength(48);
+  });
+});
+
+const allPlaceholders = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="category-0"] [data-testid="logo-placeholder"]')
+        .length === 16,
+  );
+
+// Without ads nothing else redraws the home screen: whatever heals, heals by itself.
+describe('logo faults on an idle screen', () => {
+  it.each([
+    ['answers 503', unavailable, 0],
+    ['resets the connection', reset, 0],
+    // A hung request is given up at its 15 s deadline and counts as a failure.
+    ['hangs', hanging, 15],
+  ] as const)(
+    'heal by themselves when the service %s and comes back',
+    async (_outage, outage, deadlineSeconds) => {
+      const { page, service, asked } = await openWithLogoService({ query: '?ads=none', outage });
+      await asked(16);
+      if (deadlineSeconds > 0) {
+        await page.clock.fastForward(deadlineSeconds * 1000 - 500);
+        expect(await placeholders(page)).toBe(0);
+        await page.clock.fastForward(1000);
+      }
+      await allPlaceholders(page);
+
+      service.up = true;
+      await page.clock.fastForward('00:29');
+      expect(service.requests).toHaveLength(16);
+      await page.clock.fastForward('00:02');
+      await asked(32);
+      await waitForLogosShown(page, 16);
+      expect(perLogo(service.requests)).toEqual(Array(16).fill(2));
+    },
+  );
+
+  it('asks each logo four times in a run at most, waiting 30, 60 and 120 s', async () => {
+    const { page, service, asked } = await openWithLogoService({ query: '?ads=none' });
+    await asked(16);
+    await allPlaceholders(page);
+    for (const [wait, total] of [
+      ['00:31', 32],
+      ['01:01', 48],
+      ['02:01', 64],
+    ] as const) {
+      await page.clock.fastForward(wait);
+      await asked(total);
+      await allPlaceholders(page);
+    }
+    await page.clock.fastForward('10:00');
+    await page.clock.fastForward('10:00');
+    await page.waitForLoadState('networkidle');
+    expect(service.requests).toHaveLength(64);
+    expect(perLogo(service.requests)).toEqual(Array(16).fill(4));
+  });
+
+  it('asks again at once when the browser comes back online', async () => {
+    const { page, service, asked } = await openWithLogoService({ query: '?ads=none' });
+    await asked(16);
+    await allPlaceholders(page);
+    service.up = true;
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await asked(32);
+    await waitForLogosShown(page, 16);
+    expect(perLogo(service.requests)).toEqual(Array(16).fill(2));
   });
 });
 

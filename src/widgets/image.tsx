@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image as BaseImage, StyleSheet, View, type ImageStyle } from 'react-native';
 
 import type { ImageProps } from './imageProps';
+import { loadImageOffPage } from './loadImageOffPage';
 
 /**
  * React Native's own image on the web: the browser caches and decodes, and it draws an <img>
@@ -35,18 +36,24 @@ export function Image({
   useEffect(() => {
     if (!fetchesFirst) return;
     let current = true;
-    BaseImage.prefetch(address).then(
-      () => {
-        if (!current) return;
-        setArrived(address);
-        handlers.current.onLoad?.();
-      },
-      () => {
-        if (current) handlers.current.onError?.();
-      },
-    );
+    const load = loadImageOffPage(address);
+    // Once in, the prefetch is answered from the page's own images and marks the address as
+    // loaded, so the image drawn next shows it in its first frame.
+    load.done
+      .then(() => BaseImage.prefetch(address))
+      .then(
+        () => {
+          if (!current) return;
+          setArrived(address);
+          handlers.current.onLoad?.();
+        },
+        () => {
+          if (current) handlers.current.onError?.();
+        },
+      );
     return () => {
       current = false;
+      load.cancel();
     };
   }, [fetchesFirst, address]);
 

@@ -37,8 +37,9 @@ describe('the logo record', () => {
     expect(record.isLoaded(logo)).toBe(true);
   });
 
-  // [seconds from start, event] → whether a tile built then asks the service.
-  it.each<[string, [number, 'fail' | 'build' | 'load', boolean?][]]>([
+  // [seconds from start, event] → whether a tile built then asks the service, or (retryIn) how
+  // many seconds its tile waits before it builds itself anew.
+  it.each<[string, [number, 'fail' | 'build' | 'load' | 'online' | 'retryIn', unknown?][]]>([
     [
       'waits 30 s, then 60 s, then 120 s, then gives up for the run',
       [
@@ -53,6 +54,43 @@ describe('the logo record', () => {
         [212, 'build', true],
         [213, 'fail'],
         [10_000, 'build', false],
+      ],
+    ],
+    [
+      'tells the tile how long to wait, and nothing once the requests are used up',
+      [
+        [0, 'retryIn', undefined],
+        [0, 'fail'],
+        [0, 'retryIn', 30],
+        [12, 'retryIn', 18],
+        [40, 'retryIn', 0],
+        [40, 'fail'],
+        [40, 'retryIn', 60],
+        [100, 'fail'],
+        [100, 'retryIn', 120],
+        [220, 'fail'],
+        [220, 'retryIn', undefined],
+        [220, 'load'],
+        [221, 'retryIn', undefined],
+      ],
+    ],
+    [
+      'asks at once when the device is back online, within the same four requests',
+      [
+        [0, 'fail'],
+        [5, 'build', false],
+        [5, 'online'],
+        [5, 'build', true],
+        [5, 'retryIn', 0],
+        [6, 'fail'],
+        [6, 'retryIn', 60],
+        [7, 'online'],
+        [7, 'fail'],
+        [8, 'online'],
+        [8, 'fail'],
+        [9, 'online'],
+        [9, 'build', false],
+        [9, 'retryIn', undefined],
       ],
     ],
     [
@@ -82,14 +120,22 @@ describe('the logo record', () => {
       const record = at(seconds);
       if (event === 'fail') record.failed(logo);
       else if (event === 'load') record.loaded(logo);
-      else expect([seconds, record.shouldRequest(logo)]).toEqual([seconds, asks]);
+      else if (event === 'online') record.online();
+      else if (event === 'retryIn') {
+        const wait = record.retryInMs(logo);
+        expect([seconds, wait === undefined ? wait : wait / 1000]).toEqual([seconds, asks]);
+      } else expect([seconds, record.shouldRequest(logo)]).toEqual([seconds, asks]);
     }
   });
 
-  it('keeps each logo to itself', () => {
+  it('keeps each logo to itself, also when the device comes back online', () => {
     const { at } = recordAt();
     at(0).failed(logo);
     expect(at(1).shouldRequest(other)).toBe(true);
     expect(at(1).shouldRequest(logo)).toBe(false);
+    at(1).loaded(other);
+    at(2).online();
+    expect(at(2).isLoaded(other)).toBe(true);
+    expect(at(2).shouldRequest(logo)).toBe(true);
   });
 });

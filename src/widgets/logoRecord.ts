@@ -1,8 +1,15 @@
 /** What the run knows about one logo address; no entry means it has not answered yet. */
 type LogoOutcome =
   | { readonly kind: 'loaded' }
-  | { readonly kind: 'failed'; readonly failures: number; readonly lastFailureAt: number };
+  | {
+      readonly kind: 'failed';
+      readonly failures: number;
+      /** When it may be asked for again; Infinity once its requests are used up. */
+      readonly retryAt: number;
+    };
 
+/** How long a logo request may take before it counts as failed, like any other failure. */
+export const LOGO_DEADLINE_MS = 15_000;
 /** Wait after the first failure before a logo is asked for again; it doubles after each. */
 const FIRST_RETRY_MS = 30_000;
 /** Requests per logo and run, the first one included. */
@@ -15,9 +22,7 @@ export function logoRetryDelayMs(failures: number): number | undefined {
 
 /** Whether a tile built at `now` asks the logo service (rather than showing the placeholder). */
 function shouldRequestLogo(outcome: LogoOutcome | undefined, now: number): boolean {
-  if (outcome?.kind !== 'failed') return true;
-  const delay = logoRetryDelayMs(outcome.failures);
-  return delay !== undefined && now >= outcome.lastFailureAt + delay;
+  return outcome?.kind !== 'failed' || now >= outcome.retryAt;
 }
 
 /**
@@ -25,9 +30,10 @@ function shouldRequestLogo(outcome: LogoOutcome | undefined, now: number): boole
  * report the same failed request; only the first report of a try counts.
  */
 function afterLogoFailure(outcome: LogoOutcome | undefined, now: number): LogoOutcome {
-  if (outcome?.kind !== 'failed') return { kind: 'failed', failures: 1, lastFailureAt: now };
-  if (!shouldRequestLogo(outcome, now)) return outcome;
-  return { kind: 'failed', failures: outcome.failures + 1, lastFailureAt: now };
+  if (outcome?.kind === 'failed' && !shouldRequestLogo(outcome, now)) return outcome;
+  const failures = outcome?.kind === 'failed' ? outcome.failures + 1 : 1;
+  const delay = logoRetryDelayMs(failures);
+  return { kind: 'failed', failures, retryAt: delay === undefined ? Infinity : now + delay };
 }
 
 /**
@@ -43,5 +49,25 @@ export function createLogoRecord(now: () => number = () => Date.now()) {
     loaded: (address: string) => void outcomes.set(address, { kind: 'loaded' }),
     failed: (address: string) =>
       void outcomes.set(address, afterLogoFailure(outcomes.get(address), now())),
+    /**
+     * Milliseconds until a failed logo may be asked for again (0 once it may); undefined when it
+     * has not failed or its requests are used up. A tile waits this long, then builds itself anew.
+     */
+    retryInMs(address: string): number | undefined {
+      const outcome = outcomes.get(address);
+      if (outcome?.kind !== 'failed' || outcome.retryAt === Infinity) return undefined;
+      return Math.max(0, outcome.retryAt - now());
+    },
+    /** The device is back online: every failed logo with a request left may be asked at once. */
+    online() {
+      const at = now();
+      for (const [address, outcome] of outcomes) {
+        if (outcome.kind === 'failed' && outcome.retryAt !== Infinity && outcome.retryAt > at) {
+          outcomes.set(address, { ...outcome, retryAt: at });
+        }
+      }
+    },
   };
 }
+
+export type LogoRecord = ReturnType<typeof createLogoRecord>;
