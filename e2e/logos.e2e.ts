@@ -161,7 +161,10 @@ describe('logo faults on an idle screen', () => {
   ] as const)(
     'heal by themselves when the service %s and comes back',
     async (_outage, outage, deadlineSeconds) => {
-      const { page, service, asked } = await openWithLogoService({ query: '?ads=none', outage });
+      const { session, page, service, asked } = await openWithLogoService({
+        query: '?ads=none',
+        outage,
+      });
       await asked(16);
       if (deadlineSeconds > 0) {
         await page.clock.fastForward(deadlineSeconds * 1000 - 500);
@@ -169,6 +172,7 @@ describe('logo faults on an idle screen', () => {
         await page.clock.fastForward(1000);
       }
       await allPlaceholders(page);
+      if (outage === hanging) await session.screenshot('logos-hung');
 
       service.up = true;
       await page.clock.fastForward('00:29');
@@ -176,6 +180,7 @@ describe('logo faults on an idle screen', () => {
       await page.clock.fastForward('00:02');
       await asked(32);
       await waitForLogosShown(page, 16);
+      if (outage === hanging) await session.screenshot('logos-healed-idle');
       expect(perLogo(service.requests)).toEqual(Array(16).fill(2));
     },
   );

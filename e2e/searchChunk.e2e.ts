@@ -87,6 +87,11 @@ describe('the search page code', () => {
         .getByTestId('search-results')
         .getByRole('button', { name: 'Sogo', exact: true })
         .waitFor();
+      if (fault === undefined) {
+        // The page's opening transition runs on the fake clock too.
+        await page.clock.runFor(1000);
+        await session.screenshot('search-after-hung-chunk');
+      }
       await page.keyboard.press('Escape');
       await page.getByTestId('search-page').waitFor({ state: 'detached' });
       await search.click();
