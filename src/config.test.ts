@@ -1,4 +1,5 @@
-import { appConfig, readAppConfig, readBuildSettings } from './config';
+import { appConfig } from './appConfig';
+import { readAppConfig, readBuildSettings, type AppConfig, type SettingSource } from './config';
 
 const key86 = 'A'.repeat(40) + '_'.repeat(6) + '9'.repeat(40);
 
@@ -6,6 +7,37 @@ describe('build settings', () => {
   it('gives every setting a well-formed development default', () => {
     expect(readAppConfig({})).toEqual(appConfig);
     expect(appConfig.sdkKey).toHaveLength(86);
+  });
+
+  // The bundle takes the inlined values without the rules, which ran when the build started; it
+  // must read every well-formed source exactly as the rules do.
+  it.each<[string, SettingSource]>([
+    ['nothing set', {}],
+    [
+      'every setting, upper-case schemes and an empty one',
+      {
+        EXPO_PUBLIC_APPLOVIN_SDK_KEY: key86,
+        EXPO_PUBLIC_BANNER_AD_UNIT_ID: '0123456789abcdef',
+        EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID: 'fedcba9876543210',
+        EXPO_PUBLIC_LOGO_SERVICE_BASE: 'HTTPS://logos.example/v1/',
+        EXPO_PUBLIC_STORE_LISTING_URL:
+          'Https://play.google.com/store/apps/details?id=com.example.app',
+        EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL: '',
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: 'HTTPS://example.com/legal/privacy?lang=en',
+        EXPO_PUBLIC_TERMS_URL: 'HTTPS://example.com/legal/terms',
+      },
+    ],
+  ])('the bundle reads %s as the checked settings have it', (_case, source) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, source);
+    try {
+      jest.isolateModules(() => {
+        const { appConfig: inBundle } = require('./appConfig') as { appConfig: AppConfig };
+        expect(inBundle).toEqual(readAppConfig(source));
+      });
+    } finally {
+      process.env = saved;
+    }
   });
 
   it('takes well-formed values and treats empty ones as unset', () => {

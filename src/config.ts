@@ -1,9 +1,12 @@
 /**
- * Every build setting: its variable, development default, form and check. The app reads its own
- * once when the bundle starts; app.config.ts reads them again with the build-only ids, so a
- * malformed setting stops `expo config`, `expo export` and every native build. Node runs this
- * file while building, so it imports nothing.
+ * Every build setting: its variable, development default, form and check. app.config.ts reads
+ * them all with the build-only ids, so a malformed setting stops `expo config`, `expo export` and
+ * every native build; the bundle then takes the checked values as they were inlined
+ * (src/appConfig.ts), without these rules. Node runs this file while building, so it imports
+ * nothing but the defaults beside it.
  */
+
+import { appConfigDefaults, withLowerCaseScheme } from './appConfig';
 
 export type AppConfig = {
   /** AppLovin MAX SDK key. */
@@ -85,9 +88,6 @@ function parseHttpsUrl(value: string): URL | undefined {
   }
 }
 
-/** The address with its scheme in lower case, as links and image requests expect it. */
-const withLowerCaseScheme = (value: string) => value.replace(/^[A-Za-z]+:/, (s) => s.toLowerCase());
-
 function isLogoServiceBase(value: string): boolean {
   const url = parseHttpsUrl(value);
   return url !== undefined && url.search === '' && url.hash === '' && value.endsWith('/');
@@ -121,54 +121,53 @@ const isEmailAddress = (value: string) => EMAIL_ADDRESS.test(value);
 const appConfigRules: RuleSet<keyof AppConfig> = {
   sdkKey: {
     variable: 'EXPO_PUBLIC_APPLOVIN_SDK_KEY',
-    fallback:
-      'VelbrookDevelopmentKey_replace_with_the_AppLovin_dashboard_SDK_key_for_release_builds0',
+    fallback: appConfigDefaults.sdkKey,
     form: '86 letters, digits or "_"',
     isValid: (value) => /^[A-Za-z0-9_]{86}$/.test(value),
   },
   bannerAdUnitId: {
     variable: 'EXPO_PUBLIC_BANNER_AD_UNIT_ID',
-    fallback: 'b1a2e3c4d5f60789',
+    fallback: appConfigDefaults.bannerAdUnitId,
     form: AD_UNIT_FORM,
     isValid: isAdUnitId,
   },
   interstitialAdUnitId: {
     variable: 'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID',
-    fallback: 'a9f8e7d6c5b40312',
+    fallback: appConfigDefaults.interstitialAdUnitId,
     form: AD_UNIT_FORM,
     isValid: isAdUnitId,
   },
   logoServiceBase: {
     variable: 'EXPO_PUBLIC_LOGO_SERVICE_BASE',
-    fallback: 'https://icon.horse/icon/',
+    fallback: appConfigDefaults.logoServiceBase,
     form: `an https address ending in "/" (no query or fragment), ${ADDRESS_FORM}`,
     isValid: isLogoServiceBase,
     normalise: withLowerCaseScheme,
   },
   storeListingUrl: {
     variable: 'EXPO_PUBLIC_STORE_LISTING_URL',
-    fallback: 'https://play.google.com/store/apps/details?id=app.velbrook',
+    fallback: appConfigDefaults.storeListingUrl,
     form: 'https://play.google.com/store/apps/details?id=<application id>',
     isValid: isStoreListingUrl,
     normalise: withLowerCaseScheme,
   },
   requestWebsiteEmail: {
     variable: 'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL',
-    fallback: 'requests@velbrook.app',
+    fallback: appConfigDefaults.requestWebsiteEmail,
     form: 'an e-mail address such as name@example.com',
     isValid: isEmailAddress,
   },
   privacyPolicyUrl: {
     variable: 'EXPO_PUBLIC_PRIVACY_POLICY_URL',
     // Store builds must set their own (readBuildSettings refuses this one for them).
-    fallback: 'https://velbrook.app/privacy',
+    fallback: appConfigDefaults.privacyPolicyUrl,
     form: `an https address such as https://example.com/privacy, ${ADDRESS_FORM}`,
     isValid: isHttpsPage,
     normalise: withLowerCaseScheme,
   },
   termsUrl: {
     variable: 'EXPO_PUBLIC_TERMS_URL',
-    fallback: '',
+    fallback: appConfigDefaults.termsUrl,
     form: `an https address such as https://example.com/terms, ${ADDRESS_FORM}; or empty for none`,
     isValid: (value) => value === '' || isHttpsPage(value),
     normalise: withLowerCaseScheme,
@@ -272,16 +271,3 @@ export function readBuildSettings(source: SettingSource): {
   }
   return { app, nativeIds, warnings };
 }
-
-/** The build-time settings, checked once when the bundle starts. */
-// Each variable is spelled out so that Expo's bundler can inline it.
-export const appConfig: AppConfig = readAppConfig({
-  EXPO_PUBLIC_APPLOVIN_SDK_KEY: process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY,
-  EXPO_PUBLIC_BANNER_AD_UNIT_ID: process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
-  EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID: process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
-  EXPO_PUBLIC_LOGO_SERVICE_BASE: process.env.EXPO_PUBLIC_LOGO_SERVICE_BASE,
-  EXPO_PUBLIC_STORE_LISTING_URL: process.env.EXPO_PUBLIC_STORE_LISTING_URL,
-  EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL: process.env.EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL,
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
-  EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
-});

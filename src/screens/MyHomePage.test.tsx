@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, BackHandler, Pressable } from 'react-native';
 
-import { appConfig } from '@/config';
+import { appConfig } from '@/appConfig';
 import { fakeLinks, renderWithProviders, scriptedAdService } from '@/test-utils';
 import { useCoverScreen } from '@/widgets/coveredScreen';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View, type HostInstance } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useAds } from '@/ads/AdsContext';
-import { appConfig } from '@/config';
+import { appConfig } from '@/appConfig';
 import { drawerActions } from '@/links/drawerActions';
 import { useLinks } from '@/links/LinksContext';
 import { reportError } from '@/log';

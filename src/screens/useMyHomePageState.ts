@@ -8,7 +8,7 @@ import {
 } from '@/ads/adLifecycle';
 import { useAds } from '@/ads/AdsContext';
 import { privacyChoices as privacyChoicesFor, type PrivacyChoices } from '@/ads/consent';
-import { appConfig } from '@/config';
+import { appConfig } from '@/appConfig';
 import { useSafeAreaInsets } from '@/frame/safeArea';
 import { reportError, statusLog } from '@/log';
 import { categories } from '@/model/shops';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdLoadState } from '@/ads/adLoadState';
-import { appConfig } from '@/config';
+import { appConfig } from '@/appConfig';
 import { logoAddress, type Shop } from '@/model/shops';
 import { colors, textStyles } from '@/theme';
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import { useAds } from '@/ads/AdsContext';
 import { createLoadingMark, showInterstitialAd, type TapContext } from '@/ads/tapGating';
-import { appConfig } from '@/config';
+import { appConfig } from '@/appConfig';
 import { launchURL } from '@/links/launchURL';
 import { useLinks } from '@/links/LinksContext';
 import { reportError, statusLog } from '@/log';

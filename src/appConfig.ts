@@ -1,0 +1,58 @@
+import type { AppConfig } from './config';
+
+/**
+ * What an unset or empty setting stands for: development values, fine for local and test builds
+ * (store builds must set their own privacy policy; readBuildSettings refuses this one for them).
+ */
+export const appConfigDefaults: AppConfig = {
+  sdkKey: 'VelbrookDevelopmentKey_replace_with_the_AppLovin_dashboard_SDK_key_for_release_builds0',
+  bannerAdUnitId: 'b1a2e3c4d5f60789',
+  interstitialAdUnitId: 'a9f8e7d6c5b40312',
+  logoServiceBase: 'https://icon.horse/icon/',
+  storeListingUrl: 'https://play.google.com/store/apps/details?id=app.velbrook',
+  requestWebsiteEmail: 'requests@velbrook.app',
+  privacyPolicyUrl: 'https://velbrook.app/privacy',
+  termsUrl: '',
+};
+
+/** The address with its scheme in lower case, as links and image requests expect it. */
+export const withLowerCaseScheme = (value: string) =>
+  value.replace(/^[A-Za-z]+:/, (scheme) => scheme.toLowerCase());
+
+const given = (value: string | undefined, fallback: string) =>
+  value === undefined || value === '' ? fallback : value;
+
+/**
+ * The build settings as the bundle holds them. Their checks run where the build starts, not here:
+ * app.config.ts reads every setting through readBuildSettings (src/config.ts), so a malformed
+ * value stops `expo start`, `expo export` and every native build before anything is bundled, and
+ * the bundle carries only values that passed. Keeping the rules out saves the web page's start
+ * path their bytes. Each variable is spelled out so that Expo's bundler can inline it.
+ */
+export const appConfig: AppConfig = Object.freeze({
+  sdkKey: given(process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY, appConfigDefaults.sdkKey),
+  bannerAdUnitId: given(
+    process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
+    appConfigDefaults.bannerAdUnitId,
+  ),
+  interstitialAdUnitId: given(
+    process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
+    appConfigDefaults.interstitialAdUnitId,
+  ),
+  logoServiceBase: withLowerCaseScheme(
+    given(process.env.EXPO_PUBLIC_LOGO_SERVICE_BASE, appConfigDefaults.logoServiceBase),
+  ),
+  storeListingUrl: withLowerCaseScheme(
+    given(process.env.EXPO_PUBLIC_STORE_LISTING_URL, appConfigDefaults.storeListingUrl),
+  ),
+  requestWebsiteEmail: given(
+    process.env.EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL,
+    appConfigDefaults.requestWebsiteEmail,
+  ),
+  privacyPolicyUrl: withLowerCaseScheme(
+    given(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, appConfigDefaults.privacyPolicyUrl),
+  ),
+  termsUrl: withLowerCaseScheme(
+    given(process.env.EXPO_PUBLIC_TERMS_URL, appConfigDefaults.termsUrl),
+  ),
+});
