@@ -1,9 +1,9 @@
 import { useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { useLayerFocus } from '@/layers/useLayerFocus';
 import { colors, textStyles } from '@/theme';
 import { Image } from '@/widgets/image';
-import { useLayerFocus } from '@/widgets/useLayerFocus';
 
 const icon = require('../../assets/icon.png');
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { AccessibilityInfo, BackHandler, Pressable } from 'react-native';
 
 import { appConfig } from '@/appConfig';
+import { useCoverScreen } from '@/layers/coveredScreen';
 import { fakeLinks, renderWithProviders, scriptedAdService } from '@/test-utils';
-import { useCoverScreen } from '@/widgets/coveredScreen';
 
 import { MyHomePage } from './MyHomePage';
 

@@ -4,17 +4,17 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { useAds } from '@/ads/AdsContext';
 import { appConfig } from '@/appConfig';
+import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/layers/coveredScreen';
+import { useDismissal } from '@/layers/useDismissal';
 import { drawerActions } from '@/links/drawerActions';
 import { useLinks } from '@/links/LinksContext';
 import { reportError } from '@/log';
 import { colors } from '@/theme';
-import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/widgets/coveredScreen';
 import { HomeGeneration } from '@/widgets/homeGeneration';
 import { IconButton } from '@/widgets/IconButton';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
 import { Image } from '@/widgets/image';
 import { ScrollList } from '@/widgets/ScrollList';
-import { useDismissal } from '@/widgets/useDismissal';
 
 import { CategoryCard } from './CategoryCard';
 import { HomeDrawer } from './HomeDrawer';

@@ -10,8 +10,10 @@ import {
 } from 'react-native';
 
 import { useSafeAreaInsets } from '@/frame/safeArea';
+import { LiveStatus } from '@/layers/LiveStatus';
+import { useDismissal } from '@/layers/useDismissal';
+import { useLayerFocus } from '@/layers/useLayerFocus';
 import { colors, textStyles } from '@/theme';
-import { LiveStatus } from '@/widgets/LiveStatus';
 import {
   ProgressView,
   runProgress,
@@ -19,8 +21,6 @@ import {
   type Between,
   type Progress,
 } from '@/widgets/progress';
-import { useDismissal } from '@/widgets/useDismissal';
-import { useLayerFocus } from '@/widgets/useLayerFocus';
 
 /** What a delegate may read and do while the page asks it for its parts. */
 export type SearchPageControls = {

@@ -1,9 +1,9 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { hiddenWhileCovered, useCoverScreen } from '@/layers/coveredScreen';
+import { useLayerFocus } from '@/layers/useLayerFocus';
 import { colors } from '@/theme';
-import { hiddenWhileCovered, useCoverScreen } from '@/widgets/coveredScreen';
-import { useLayerFocus } from '@/widgets/useLayerFocus';
 
 import type { SimulatedAdService, SimulatedPresentation } from './SimulatedAdService';
 import { SimulatedConsentDialog, SimulatedDoNotSellDialog } from './SimulatedConsentDialog';

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { useCoverScreen } from '@/layers/coveredScreen';
+import { useDismissal } from '@/layers/useDismissal';
+import { useLayerFocus } from '@/layers/useLayerFocus';
 import { colors, textStyles } from '@/theme';
-import { useCoverScreen } from '@/widgets/coveredScreen';
-import { useDismissal } from '@/widgets/useDismissal';
-import { useLayerFocus } from '@/widgets/useLayerFocus';
 
 import type { ConsentFlowSettings } from '../types';
 import type { ConsentChoice } from './SimulatedAdService';
