@@ -9,7 +9,7 @@ import { LinksProvider } from '@/links/LinksContext';
 import { MyHomePage } from '@/screens/MyHomePage';
 
 // One ad service and one ad status for the whole run.
-const { Layer: AdLayer, ...ads } = createAppAds();
+const { Layer: AdLayer, ...ads } = createAppAds(platformLinks.browserTab.opensPerUserAction);
 
 /** The application frame: providers for the platform's hand-overs and the font, then home. */
 export default function MyApp() {

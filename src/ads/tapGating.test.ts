@@ -20,13 +20,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function setUp() {
+function setUp(pagesPerReturn?: number) {
   const scripted = scriptedAdService();
   const lines: string[] = [];
   const opened: string[] = [];
   const counter = { clickCount: 0 };
   // What the interstitial listener tells it, the tests tell it directly.
-  const interstitial = createInterstitialPresentation();
+  const interstitial = createInterstitialPresentation(undefined, pagesPerReturn);
   const context: TapContext = {
     ads: scripted.service,
     interstitialAdUnitId: UNIT,
@@ -75,8 +75,8 @@ const showRequests = (requests: string[]) =>
  * Taps fresh home tiles one after another, answering each readiness question with `answers`;
  * an interstitial that comes up is watched and closed.
  */
-async function tapInTurn(answers: Answer[], homeTiles = true) {
-  const setup = setUp();
+async function tapInTurn(answers: Answer[], homeTiles = true, pagesPerReturn?: number) {
+  const setup = setUp(pagesPerReturn);
   for (const answer of answers) {
     const shows = showRequests(setup.scripted.requests);
     const done = showInterstitialAd(setup.context, tile(setup.lines, ebay, homeTiles));
@@ -93,8 +93,8 @@ async function tapInTurn(answers: Answer[], homeTiles = true) {
 }
 
 /** Two taps, then a third that finds the ad ready and asks for it to be shown. */
-async function upToTheAd() {
-  const setup = await tapInTurn([false, false]);
+async function upToTheAd(pagesPerReturn?: number) {
+  const setup = await tapInTurn([false, false], true, pagesPerReturn);
   const third = showInterstitialAd(setup.context, tile(setup.lines, sogo));
   await flush();
   setup.scripted.answerReady(true);
@@ -293,5 +293,89 @@ describe('the shop page of the tap that shows an interstitial', () => {
     await showInterstitialAd(context, tile(lines, price, false));
     await third;
     expect(opened).toEqual([ebay.url, ebay.url, sogo.url, price.url]);
+  });
+});
+
+describe('one interstitial at a time', () => {
+  /** A home tap answered "ready"; resolves once it has decided, with the tap's own end. */
+  async function readyTap(setup: ReturnType<typeof setUp>, shop = price) {
+    const done = showInterstitialAd(setup.context, tile(setup.lines, shop));
+    await flush();
+    setup.scripted.answerReady(true);
+    await flush();
+    return { done };
+  }
+
+  it('asks nothing more while one is on its way, and keeps the count for the next ready tap', async () => {
+    const setup = await upToTheAd();
+    const meanwhile = [];
+    for (let tap = 0; tap < 3; tap += 1) meanwhile.push((await readyTap(setup)).done);
+    // The third of them found the ad ready at a count of 3, but one is already asked for.
+    expect(showRequests(setup.scripted.requests)).toBe(1);
+    expect(setup.counter.clickCount).toBe(3);
+    setup.interstitial.displayed();
+    setup.interstitial.hidden();
+    await Promise.all([setup.third, ...meanwhile]);
+    expect(setup.opened).toEqual([ebay.url, ebay.url, sogo.url, price.url, price.url, price.url]);
+
+    // The cycle was not used up: the next ready tap shows the ad.
+    const { done: next } = await readyTap(setup, ebay);
+    expect(showRequests(setup.scripted.requests)).toBe(2);
+    expect(setup.counter.clickCount).toBe(0);
+    setup.interstitial.hidden();
+    await next;
+  });
+
+  it('asks for none while the consent form is up; the page opens once the form is closed', async () => {
+    const setup = await tapInTurn([false, false]);
+    let closeForm!: () => void;
+    const form = setup.interstitial.consentForm(
+      () => new Promise<void>((resolve) => (closeForm = resolve)),
+    );
+    const { done: third } = await readyTap(setup, sogo);
+    expect(showRequests(setup.scripted.requests)).toBe(0);
+    expect(setup.counter.clickCount).toBe(3);
+    expect(setup.opened).toEqual([ebay.url, ebay.url]);
+    closeForm();
+    await Promise.all([form, third]);
+    expect(setup.opened).toEqual([ebay.url, ebay.url, sogo.url]);
+
+    const { done: fourth } = await readyTap(setup);
+    expect(showRequests(setup.scripted.requests)).toBe(1);
+    setup.interstitial.hidden();
+    await fourth;
+  });
+
+  it('lets the pages go when the form fails', async () => {
+    const setup = setUp();
+    await expect(
+      setup.interstitial.consentForm(() => Promise.reject(new Error('no form'))),
+    ).rejects.toThrow('no form');
+    await expect(setup.interstitial.settled()).resolves.toBe(true);
+  });
+
+  it.each<[string, number | undefined, string[], string[]]>([
+    ['an app opens every page held back', undefined, [sogo.url, price.url, ebay.url], []],
+    [
+      'a browser opens the first, one new window per user action',
+      1,
+      [sogo.url],
+      [price.url, ebay.url],
+    ],
+  ])('after the ad, %s', async (_case, pagesPerReturn, openedAfter, notOpened) => {
+    const setup = await upToTheAd(pagesPerReturn);
+    const meanwhile = [
+      showInterstitialAd(setup.context, tile(setup.lines, price, false)),
+      showInterstitialAd(setup.context, tile(setup.lines, ebay, false)),
+    ];
+    setup.interstitial.displayFailed();
+    await Promise.all([setup.third, ...meanwhile]);
+    expect(setup.opened).toEqual([ebay.url, ebay.url, ...openedAfter]);
+    expect(setup.lines.filter((line) => line.startsWith('Not opened: '))).toEqual(
+      notOpened.map((url) => `Not opened: ${url} (one new window per user action)`),
+    );
+    // A tap of its own opens its page again.
+    await showInterstitialAd(setup.context, tile(setup.lines, price, false));
+    expect(setup.opened.at(-1)).toBe(price.url);
   });
 });

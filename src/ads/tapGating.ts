@@ -71,8 +71,20 @@ export async function showInterstitialAd(context: TapContext, tile: TappedTile):
 
 /** Opens the tile's page once no interstitial is on its way or on screen. */
 async function openShopPage(context: TapContext, tile: TappedTile): Promise<void> {
-  await context.interstitial.settled();
-  await context.launchURL(tile.shop.url);
+  await openWhenAllowed(context, tile, context.interstitial.settled());
+}
+
+/**
+ * Opens the page if the wait behind the ad allows it; a browser opens one new window per user
+ * action, so the pages of taps made while an ad was up, beyond the first, are not opened.
+ */
+async function openWhenAllowed(
+  context: TapContext,
+  tile: TappedTile,
+  turn: Promise<boolean>,
+): Promise<void> {
+  if (await turn) await context.launchURL(tile.shop.url);
+  else context.log(`Not opened: ${tile.shop.url} (one new window per user action)`);
 }
 
 /**
@@ -98,11 +110,15 @@ async function adInterstitialApplovin(context: TapContext, tile: TappedTile): Pr
   context.log(`inside ${counter.clickCount}`);
   const ready = await isInterstitialReady(context);
   // The count is read after the answer: taps that overlap this one have already raised it.
+  // One ad at a time: while one is on its way or up, or the consent form is, nothing is asked
+  // and the count goes on, so the next tap may show the ad that is still ready.
   if (ready && counter.clickCount >= TAPS_PER_INTERSTITIAL) {
-    counter.clickCount = 0;
+    const shown = context.interstitial.show(() => {
+      counter.clickCount = 0;
+      ads.showInterstitial(interstitialAdUnitId);
+    });
     // The page follows the ad, never covers it: it opens when the user is back from the ad.
-    await context.interstitial.show(() => ads.showInterstitial(interstitialAdUnitId));
-    await context.launchURL(tile.shop.url);
+    await openWhenAllowed(context, tile, shown ?? context.interstitial.settled());
   } else {
     await openShopPage(context, tile);
     tile.logStatus();

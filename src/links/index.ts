@@ -19,5 +19,7 @@ export const platformLinks: Links = {
     open: async (url) => {
       browserWindow.open(url, '_blank', 'noopener');
     },
+    // A browser lets a page open one new window per user action and blocks the others.
+    opensPerUserAction: 1,
   },
 };

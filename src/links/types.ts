@@ -15,6 +15,8 @@ export type ShareSheet = {
  */
 export type BrowserTab = {
   open(url: string): Promise<void>;
+  /** How many tabs one user action may open (a browser's popup rule); any number if absent. */
+  readonly opensPerUserAction?: number;
 };
 
 /** Everything the app hands over to other apps. */

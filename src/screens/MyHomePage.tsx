@@ -29,7 +29,7 @@ export function MyHomePage() {
   const { categories, generation, isInitialized, interstitialLoadState, privacyChoices } =
     useMyHomePageState();
   const links = useLinks();
-  const { service } = useAds();
+  const { service, interstitial } = useAds();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Its content is built on the first opening, not at start-up, and then kept.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
@@ -49,17 +49,21 @@ export function MyHomePage() {
       shareApp: bound.shareApp,
       openStoreListing: () => void bound.openStoreListing().catch(reportError),
       requestWebsite: () => void bound.requestWebsite().catch(reportError),
-      // Async, so that a bridge that throws at once is reported like one that rejects later.
+      // Async, so that a bridge that throws at once is reported like one that rejects later; no
+      // interstitial is asked for while the form is up.
       showPrivacyChoices:
         privacyChoices === null
           ? undefined
           : () =>
-              void (async () =>
-                privacyChoices === 'consentForm'
-                  ? service.showCmpForExistingUser()
-                  : service.showDoNotSellChoice())().catch(reportError),
+              void interstitial
+                .consentForm(async () =>
+                  privacyChoices === 'consentForm'
+                    ? service.showCmpForExistingUser()
+                    : service.showDoNotSellChoice(),
+                )
+                .catch(reportError),
     };
-  }, [links, service, privacyChoices]);
+  }, [links, service, interstitial, privacyChoices]);
 
   return (
     <Drawer
