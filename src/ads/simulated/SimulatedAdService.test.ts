@@ -217,4 +217,40 @@ describe('SimulatedAdService in a GDPR region', () => {
     expect(service.consentChoice).toBe('reject');
     expect(service.getPresentation().consentDialog).toBeNull();
   });
+
+  it.each(['the dialog first', 'the interstitial first'] as const)(
+    'draws one of the interstitial and the dialog at a time, the later one after: %s',
+    async (first) => {
+      const { service, events, answer } = await started('fill', 'gdpr');
+      service.answerConsent('accept');
+      await answer;
+      service.installListeners(recordingListeners(events));
+      service.loadInterstitial(UNIT);
+      await jest.advanceTimersByTimeAsync(1000);
+      const up = () => {
+        const { consentDialog, interstitialAdUnitId } = service.getPresentation();
+        return [consentDialog && 'dialog', interstitialAdUnitId && 'ad'].filter(Boolean);
+      };
+
+      const form = service.showCmpForExistingUser();
+      if (first === 'the interstitial first') {
+        service.answerConsent('accept');
+        await form;
+        service.showInterstitial(UNIT);
+        await jest.advanceTimersByTimeAsync(1000);
+        void service.showCmpForExistingUser();
+        expect(up()).toEqual(['ad']);
+        service.closeInterstitial();
+        expect(up()).toEqual(['dialog']);
+      } else {
+        service.showInterstitial(UNIT);
+        await jest.advanceTimersByTimeAsync(1000);
+        expect(up()).toEqual(['dialog']);
+        expect(events.filter((e) => e.startsWith('displayed'))).toEqual([]);
+        service.answerConsent('reject');
+        expect(up()).toEqual(['ad']);
+        expect(events.filter((e) => e.startsWith('displayed'))).toHaveLength(1);
+      }
+    },
+  );
 });

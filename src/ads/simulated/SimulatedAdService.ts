@@ -86,6 +86,9 @@ export class SimulatedAdService implements AdService {
   private readonly observers = new Set<() => void>();
   private consentSettings: ConsentFlowSettings | null = null;
   private readonly consentWaiters: ((choice: ConsentChoice) => void)[] = [];
+  // Like the real SDK's full-screen views, one of the interstitial and the consent dialog comes up
+  // at a time; the other waits for it to go.
+  private readonly afterModal: (() => void)[] = [];
   private choice: ConsentChoice | null = null;
   private readonly doNotSellWaiters: (() => void)[] = [];
   private doNotSellFlag: boolean | null = null;
@@ -172,6 +175,7 @@ export class SimulatedAdService implements AdService {
     this.presentation = { ...this.presentation, consentDialog: null };
     this.notify();
     for (const waiter of this.consentWaiters.splice(0)) waiter(choice);
+    this.modalGone();
   }
 
   createBanner(adUnitId: string, _bottomInset: number): void {
@@ -221,18 +225,10 @@ export class SimulatedAdService implements AdService {
 
   showInterstitial(adUnitId: string): void {
     if (!this.initialized) return;
-    setTimeout(() => {
-      if (this.interstitials.get(adUnitId) !== 'ready') {
-        this.emit('interstitial', adUnitId, (listener, ad) =>
-          listener.onDisplayFailed(ad, NOT_READY),
-        );
-        return;
-      }
-      this.interstitials.set(adUnitId, 'showing');
-      this.presentation = { ...this.presentation, interstitialAdUnitId: adUnitId };
-      this.notify();
-      this.emit('interstitial', adUnitId, (listener, ad) => listener.onDisplayed(ad));
-    }, simulatedDelays.display);
+    setTimeout(
+      () => this.whenNoModal(() => this.presentInterstitial(adUnitId)),
+      simulatedDelays.display,
+    );
   }
 
   installListeners(listeners: AdListeners): void {
@@ -259,6 +255,7 @@ export class SimulatedAdService implements AdService {
     this.presentation = { ...this.presentation, interstitialAdUnitId: null };
     this.notify();
     this.emit('interstitial', adUnitId, (listener, ad) => listener.onHidden(ad));
+    this.modalGone();
   }
 
   subscribe = (observer: () => void): (() => void) => {
@@ -275,11 +272,37 @@ export class SimulatedAdService implements AdService {
   }
 
   private askConsent(settings: ConsentFlowSettings): Promise<ConsentChoice> {
-    if (this.presentation.consentDialog === null) {
+    const answer = new Promise<ConsentChoice>((resolve) => this.consentWaiters.push(resolve));
+    this.whenNoModal(() => {
+      if (this.presentation.consentDialog !== null || this.consentWaiters.length === 0) return;
       this.presentation = { ...this.presentation, consentDialog: settings };
       this.notify();
+    });
+    return answer;
+  }
+
+  private whenNoModal(run: () => void): void {
+    const { consentDialog, interstitialAdUnitId } = this.presentation;
+    if (consentDialog === null && interstitialAdUnitId === null) run();
+    else this.afterModal.push(run);
+  }
+
+  private modalGone(): void {
+    // One at a time: each that comes up puts the rest back to wait for it.
+    for (const run of this.afterModal.splice(0)) this.whenNoModal(run);
+  }
+
+  private presentInterstitial(adUnitId: string): void {
+    if (this.interstitials.get(adUnitId) !== 'ready') {
+      this.emit('interstitial', adUnitId, (listener, ad) =>
+        listener.onDisplayFailed(ad, NOT_READY),
+      );
+      return;
     }
-    return new Promise((resolve) => this.consentWaiters.push(resolve));
+    this.interstitials.set(adUnitId, 'showing');
+    this.presentation = { ...this.presentation, interstitialAdUnitId: adUnitId };
+    this.notify();
+    this.emit('interstitial', adUnitId, (listener, ad) => listener.onDisplayed(ad));
   }
 
   private startBanners(): void {
