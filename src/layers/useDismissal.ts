@@ -14,7 +14,7 @@ export function useDismissal(active: boolean, dismiss: () => void): void {
   });
   useEffect(() => {
     if (!active) return;
-    const { isOnTop, remove } = dismissers.push();
+    const { isOnTop, remove } = dismissers.push(undefined);
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.isComposing || !isOnTop()) return;
       event.preventDefault();

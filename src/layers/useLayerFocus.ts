@@ -23,19 +23,37 @@ const focusedElement = () =>
     ? document.activeElement
     : null;
 
+/** Whether nothing has the focus: the browser then gives it to the page's body. */
+const focusIsLost = () => {
+  const active = document.activeElement;
+  return active === null || active === document.body || active === document.documentElement;
+};
+
 function focusableIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (candidate) => candidate.tabIndex >= 0 && !candidate.hasAttribute('disabled'),
   );
 }
 
-// Only the top layer holds the focus, or two of them would pull it back and forth.
-const openLayers = createLayerStack();
+/** Each layer's element, as it is drawn now; only the top layer holds the focus. */
+const openLayers = createLayerStack<() => HTMLElement | null>();
 
 /**
- * A layer over the rest of the app (drawer, search page, full-screen ad) whose controls stay in
- * the document below it. While it is up, Tab and Shift+Tab go round inside it and focus that gets
- * out some other way is brought back; when it goes, the focus returns.
+ * Puts the focus back into the top layer, if one is up and the focus is not in it: on the layer
+ * itself, which takes a programmatic focus, so that no control is pressed or keyboard raised.
+ */
+function holdFocusInTopLayer(): void {
+  const container = openLayers.top()?.();
+  if (!container?.isConnected || container.contains(document.activeElement)) return;
+  container.focus({ preventScroll: true });
+}
+
+/**
+ * A layer over the rest of the app (drawer, search page, full-screen ad, consent dialog) whose
+ * controls stay in the document below it. While it is on top, Tab and Shift+Tab go round inside
+ * it, and the focus never leaves it: not to the page behind, and not to the page's body when the
+ * focused control goes away or a part of the layer that takes no focus is clicked. When it goes,
+ * the focus returns, if it is still on top, to what is still in reach.
  */
 export function useLayerFocus(
   layer: RefObject<HostInstance | null>,
@@ -51,7 +69,16 @@ export function useLayerFocus(
 
   useEffect(() => {
     if (!active) return;
-    const { isOnTop, remove } = openLayers.push();
+    const { isOnTop, remove } = openLayers.push(() => element(layer));
+    // The layer itself takes the focus (never by Tab): a click on a part of it that takes none
+    // then lands on the layer instead of the page's body, and the focus has a place to go back
+    // to when the focused control goes away.
+    const held = element(layer);
+    const addedTabIndex = held !== null && !held.hasAttribute('tabindex');
+    if (addedTabIndex) {
+      held.setAttribute('tabindex', '-1');
+      held.style.outline = 'none';
+    }
     element(initialFocus)?.focus();
 
     // Captured before the text field, which stops the keys it handles from going further.
@@ -61,7 +88,10 @@ export function useLayerFocus(
       const inside = focusableIn(container);
       const [first, last] = [inside[0], inside.at(-1)];
       const current = document.activeElement;
-      const leaving = !container.contains(current) || current === (event.shiftKey ? first : last);
+      const leaving =
+        !container.contains(current) ||
+        current === container ||
+        current === (event.shiftKey ? first : last);
       if (!leaving) return;
       event.preventDefault();
       (event.shiftKey ? last : first)?.focus();
@@ -70,16 +100,44 @@ export function useLayerFocus(
       const container = element(layer);
       if (!container || !isOnTop() || !(event.target instanceof Node)) return;
       if (container.contains(event.target)) return;
-      focusableIn(container)[0]?.focus();
+      (focusableIn(container)[0] ?? container).focus();
     };
+    // Focus that goes nowhere (a blur, a click beside the layer) fires no focusin; it is taken
+    // back once the browser has settled where it went.
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget !== null || !isOnTop()) return;
+      queueMicrotask(() => {
+        if (isOnTop() && focusIsLost()) holdFocusInTopLayer();
+      });
+    };
+    // A focused control that leaves the document takes the focus with it, without any event.
+    const removals = new MutationObserver(() => {
+      if (isOnTop() && focusIsLost()) holdFocusInTopLayer();
+    });
+    if (held !== null) removals.observe(held, { childList: true, subtree: true });
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn);
+    document.addEventListener('focusout', onFocusOut);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('focusout', onFocusOut);
+      removals.disconnect();
+      if (addedTabIndex) {
+        held.removeAttribute('tabindex');
+        held.style.removeProperty('outline');
+      }
+      // A layer that came up meanwhile has the focus now and keeps it.
+      const wasOnTop = isOnTop();
       remove();
+      if (!wasOnTop) return;
       const target = element(returnFocus) ?? opener;
-      if (target?.isConnected) target.focus();
+      const below = openLayers.top()?.();
+      const reachable =
+        target?.isConnected === true &&
+        (below === undefined || below === null || below.contains(target));
+      if (reachable) target.focus();
+      else holdFocusInTopLayer();
     };
   }, [active, initialFocus, layer, opener, returnFocus]);
 }
