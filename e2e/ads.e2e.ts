@@ -23,7 +23,7 @@ describe('ads in the browser', () => {
       session.consoleLines.findIndex((line) => line.startsWith('SDK Initialized: ')),
     );
 
-    const banner = page.getByRole('link', { name: 'Test ad' });
+    const banner = page.getByRole('button', { name: 'Test ad' });
     await banner.waitFor();
     const box = (await banner.boundingBox())!;
     const viewport = page.viewportSize()!;
@@ -70,7 +70,7 @@ describe('ads in the browser', () => {
     expect(session.consoleLines).toContain(
       'Banner ad failed to load with error code 204 and message: No Fill',
     );
-    expect(await session.page.getByRole('link', { name: 'Test ad' }).count()).toBe(0);
+    expect(await session.page.getByRole('button', { name: 'Test ad' }).count()).toBe(0);
     expect(await waitForPages(session, [shop('Yoho').url])).toEqual([shop('Yoho').url]);
   });
 

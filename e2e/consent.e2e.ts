@@ -72,7 +72,7 @@ describe('consent in a GDPR region (?geo=gdpr)', () => {
       const answer = session.consoleLines.find((line) => initialized.test(line))!;
       expect(answer).toContain('"consentFlowUserGeography":"G"');
       await expect(dialog.count()).resolves.toBe(0);
-      await page.getByRole('link', { name: 'Test ad' }).waitFor();
+      await page.getByRole('button', { name: 'Test ad' }).waitFor();
       expect(session.pageErrors).toEqual([]);
     },
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-nati
 import { useLayerFocus } from '@/layers/useLayerFocus';
 import { colors, textStyles } from '@/theme';
 import { Image } from '@/widgets/image';
+import { pressOnSpace } from '@/widgets/spacePress';
 
 const icon = require('../../assets/icon.png');
 
@@ -52,6 +53,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
             ref={index === 0 ? firstEntry : undefined}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             onPress={onPress}
+            {...pressOnSpace(onPress)}
             tabIndex={open ? 0 : -1}
             role="menuitem"
             aria-label={label}

@@ -37,7 +37,7 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
           <Pressable
             style={styles.banner}
             onPress={() => service.clickBanner()}
-            role="link"
+            role="button"
             aria-label="Test ad"
             testID="test-banner"
           >
@@ -74,7 +74,8 @@ function TestInterstitial({ service }: { service: SimulatedAdService }) {
       <Pressable
         style={styles.interstitialBody}
         onPress={() => service.clickInterstitial()}
-        role="link"
+        role="button"
+        aria-label="Test ad"
       >
         <Text style={styles.interstitialText}>Test ad</Text>
         <Text style={styles.interstitialNote}>Simulated interstitial</Text>
