@@ -1,0 +1,276 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { shops } from '@/model/shops';
+
+import {
+  eventually,
+  freshSessionsPerTest,
+  openApp,
+  pagesOpened,
+  tapUntilInterstitialReady,
+  waitForLine,
+  waitForPages,
+  type AppSession,
+} from './support/app';
+import { focusAgainstLayers } from './support/layers';
+
+freshSessionsPerTest();
+
+const initialized = /^SDK Initialized: /;
+const shopUrl = (name: string) => shops.find((shop) => shop.name === name)!.url;
+
+async function openHome(query = ''): Promise<AppSession> {
+  const session = await openApp({ query });
+  await session.page.getByText('Alibaba', { exact: true }).waitFor();
+  return session;
+}
+
+/** Two frames: whatever the page does about a focus change has been done and drawn. */
+const settle = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
+async function openSearch(page: Page) {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByTestId('suggestion-Zalora').waitFor();
+}
+
+async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByTestId('drawer');
+  // The slide-in ends with the drawer against the window's left edge.
+  await page.waitForFunction(() => {
+    const element = document.querySelector('[data-testid="drawer"]');
+    return element !== null && Math.abs(element.getBoundingClientRect().left) < 0.5;
+  });
+  return drawer;
+}
+
+/** Clicks the element at a share of its width and height. */
+async function clickAt(target: Locator, x: number, y: number) {
+  const box = (await target.boundingBox())!;
+  await target.page().mouse.click(box.x + box.width * x, box.y + box.height * y);
+}
+
+describe('the focus stays in the top layer', () => {
+  type Case = [what: string, query: string, act: (page: Page) => Promise<unknown>];
+  it.each<Case>([
+    [
+      'when a query is submitted on the search page',
+      '',
+      async (page) => {
+        await openSearch(page);
+        await page.getByRole('searchbox').fill('o');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('search-results').waitFor();
+      },
+    ],
+    [
+      'when a suggestion is picked, which goes away with the suggestions',
+      '',
+      async (page) => {
+        await openSearch(page);
+        await page.getByTestId('suggestion-Sogo').click({ position: { x: 8, y: 8 } });
+        await page.getByTestId('search-results').waitFor();
+      },
+    ],
+    [
+      "when the search page's empty area is clicked",
+      '',
+      async (page) => {
+        await openSearch(page);
+        await page.getByRole('searchbox').fill('xyz');
+        await page.getByTestId('suggestion-Zalora').waitFor({ state: 'detached' });
+        await clickAt(page.getByTestId('search-page'), 0.5, 0.5);
+      },
+    ],
+    [
+      "when the drawer's header image is clicked",
+      '',
+      async (page) => clickAt(await openDrawer(page), 0.5, 0.1),
+    ],
+    [
+      "when the empty area under the drawer's entries is clicked",
+      '',
+      async (page) => clickAt(await openDrawer(page), 0.5, 0.9),
+    ],
+    [
+      "when the consent dialog's text is clicked",
+      '?geo=gdpr',
+      async (page) => {
+        await page.getByRole('button', { name: 'Accept' }).waitFor();
+        await page.getByText(/^A test stand-in/).click();
+      },
+    ],
+    [
+      'when the screen beside the consent dialog is clicked',
+      '?geo=gdpr',
+      async (page) => {
+        await page.getByRole('button', { name: 'Accept' }).waitFor();
+        await page.mouse.click(8, 8);
+      },
+    ],
+  ])('%s', async (_what, query, act) => {
+    const { page, pageErrors } = await openHome(query);
+    await act(page);
+    await settle(page);
+    expect(await focusAgainstLayers(page)).toBe('top layer');
+    // Tab goes on inside the layer from there.
+    await page.keyboard.press('Tab');
+    expect(await focusAgainstLayers(page)).toBe('top layer');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('a layer that goes', () => {
+  it('leaves the focus with a layer that came up while it was closing', async () => {
+    const { page } = await openHome();
+    await openSearch(page);
+    await page.keyboard.press('Escape');
+    // Within the page's closing transition; a click event, as an assistive tool sends it.
+    await page.getByRole('button', { name: 'Open menu' }).dispatchEvent('click');
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
+    await settle(page);
+    expect(await focusAgainstLayers(page)).toBe('top layer');
+    expect(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+    ).toBe('Share the app');
+    await page.keyboard.press('Tab');
+    expect(await focusAgainstLayers(page)).toBe('top layer');
+  });
+});
+
+describe('the test interstitial and the consent dialog', () => {
+  /**
+   * "Privacy choices" is chosen `delayMs` after the third tap, from the event of that tap: at 0
+   * before the tap has asked whether the ad is ready, at 60 once it has asked for the ad.
+   */
+  async function privacyChoicesAfterThirdTap(delayMs: number) {
+    const session = await openHome('?geo=gdpr');
+    const { page } = session;
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await waitForLine(session, initialized);
+    // The drawer is built on its first opening.
+    await openDrawer(page);
+    await page.keyboard.press('Escape');
+    await tapUntilInterstitialReady(session);
+    await page.evaluate((delay) => {
+      const third = document.querySelector('[aria-label="Sogo"]')!;
+      third.addEventListener(
+        'click',
+        () =>
+          setTimeout(() => {
+            (document.querySelector('[aria-label="Open menu"]') as HTMLElement).click();
+            (document.querySelector('[aria-label="Privacy choices"]') as HTMLElement).click();
+          }, delay),
+        { once: true },
+      );
+    }, delayMs);
+    await page.getByRole('button', { name: 'Sogo', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Simulated consent' });
+    await dialog.waitFor();
+    await waitForLine(session, 'isReady true', 2);
+    return { session, page, dialog };
+  }
+
+  it.each([
+    ['before the tap asks for the ad: no ad, the page opens after the dialog', 0, false],
+    ['after the tap asked for the ad: the ad comes after the dialog, then the page', 60, true],
+  ])('with "Privacy choices" %s', async (_what, delayMs, adAfter) => {
+    const { session, page, dialog } = await privacyChoicesAfterThirdTap(delayMs);
+    // Longer than the simulated ad takes to come up.
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
+    expect(await focusAgainstLayers(page)).toBe('top layer');
+    expect(pagesOpened(session)).toEqual([shopUrl('Ebay'), shopUrl('Price')]);
+
+    await dialog.getByRole('button', { name: 'Accept' }).click();
+    if (adAfter) {
+      const close = page.getByRole('button', { name: 'Close ad' });
+      await close.waitFor();
+      await settle(page);
+      expect(await focusAgainstLayers(page)).toBe('top layer');
+      expect(pagesOpened(session)).toHaveLength(2);
+      await close.click();
+    }
+    await waitForPages(session, [shopUrl('Ebay'), shopUrl('Price'), shopUrl('Sogo')]);
+    expect(pagesOpened(session).at(-1)).toBe(shopUrl('Sogo'));
+    expect(session.consoleLines.filter((line) => /failed to display/.test(line))).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe('every tappable thing answers Enter and Space', () => {
+  it.each(['Enter', 'Space'])('%s', async (key) => {
+    const session = await openHome('?geo=gdpr');
+    const { page } = session;
+    const answered: Record<string, boolean> = {};
+    /** Focuses `target`, presses the key and waits (2 s at most) for what it should do. */
+    const press = async (name: string, target: Locator, done: () => Promise<unknown>) => {
+      await target.focus();
+      await page.keyboard.press(key);
+      answered[name] = await done().then(
+        () => true,
+        () => false,
+      );
+    };
+    const line = (text: string, times = 1) =>
+      Promise.race([
+        waitForLine(session, text, times),
+        new Promise((_, reject) => setTimeout(() => reject(new Error(text)), 2000)),
+      ]);
+    const shown = (target: Locator) => target.waitFor({ timeout: 2000 });
+    const gone = (target: Locator) => target.waitFor({ state: 'detached', timeout: 2000 });
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const dialog = page.getByTestId('consent-dialog');
+
+    await press('Accept', button('Accept'), () => gone(dialog));
+    await waitForLine(session, initialized);
+    const card = page.getByTestId('category-0').getByRole('button').first();
+    await press('category card', card, () =>
+      page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="category-0"] [aria-expanded]')
+            ?.getAttribute('aria-expanded') === 'false',
+        undefined,
+        { timeout: 2000 },
+      ),
+    );
+    await card.click();
+    await press('Search', button('Search'), () => shown(page.getByTestId('search-page')));
+    await press('Back', button('Back'), () => gone(page.getByTestId('search-page')));
+    await press('Open menu', button('Open menu'), () =>
+      shown(page.getByRole('menuitem', { name: 'Share the app' })),
+    );
+    for (const entry of ['Review the app', 'Privacy choices']) {
+      const before = session.outside.length;
+      await press(entry, page.getByRole('menuitem', { name: entry }), () =>
+        entry === 'Privacy choices'
+          ? shown(dialog)
+          : eventually(
+              () => session.outside.length,
+              (count) => count > before,
+              'the store listing',
+              2000,
+            ),
+      );
+    }
+    await press('Reject', button('Reject'), () => gone(dialog));
+    await page.keyboard.press('Escape');
+    await press('Test ad banner', button('Test ad'), () => line('Banner ad clicked'));
+    await press('Ebay', button('Ebay'), () => line('Interstitial ad loaded from Simulated'));
+    await press('Price', button('Price'), () => line('Interstitial ad loaded from Simulated', 2));
+    const close = button('Close ad');
+    await press('Sogo', button('Sogo'), () => shown(close));
+    const interstitial = page.getByRole('dialog', { name: 'Test ad' });
+    await press('Test ad interstitial', interstitial.getByRole('button', { name: 'Test ad' }), () =>
+      line('Interstitial ad clicked'),
+    );
+    await press('Close ad', close, () => gone(close));
+    expect(answered).toEqual(Object.fromEntries(Object.keys(answered).map((name) => [name, true])));
+    expect(Object.keys(answered)).toHaveLength(14);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
