@@ -5,6 +5,7 @@ import {
   eventually,
   openApp,
   pagesOpened,
+  tapUntilInterstitialReady,
   waitForAdStartUp,
   waitForLine,
   waitForPages,
@@ -59,6 +60,34 @@ describe('ads in the browser', () => {
     expect(session.consoleLines).toContain('clickCount 3');
     expect(session.consoleLines).toContain('isReady true');
     expect(session.pageErrors).toEqual([]);
+  });
+
+  it('after the ad opens the one page a user action allows and tells which it left', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await tapUntilInterstitialReady(session);
+    // A tap on another tile while the ad comes up (from the third tap's own event, so that it is
+    // surely made before the ad is drawn over the tiles).
+    await page.evaluate(() => {
+      const other = document.querySelector('[aria-label="Alibaba"]') as HTMLElement;
+      document
+        .querySelector('[aria-label="Sogo"]')!
+        .addEventListener('click', () => setTimeout(() => other.click()), { once: true });
+    });
+    await page.getByRole('button', { name: 'Sogo', exact: true }).click();
+    await waitForLine(session, 'clickCount 4');
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.click();
+    const left = `Not opened: ${shop('Alibaba').url} (one new window per user action)`;
+    await waitForLine(session, left);
+    const expected = [shop('Ebay').url, shop('Price').url, shop('Sogo').url];
+    expect(await waitForPages(session, expected)).toEqual(expected);
+    expect(session.consoleLines.filter((line) => /failed to display/.test(line))).toEqual([]);
+
+    // A tap of its own opens it.
+    await page.getByRole('button', { name: 'Alibaba', exact: true }).click();
+    await waitForPages(session, [...expected, shop('Alibaba').url]);
+    expect(pagesOpened(session)).toEqual([...expected, shop('Alibaba').url]);
   });
 
   it('with ?ads=nofill retries a failed interstitial after 2s and draws no banner', async () => {

@@ -124,18 +124,29 @@ describe('the focus stays in the top layer', () => {
 });
 
 describe('a layer that goes', () => {
-  it('leaves the focus with a layer that came up while it was closing', async () => {
+  it('leaves the focus with a layer that came up while it was closing, without a detour', async () => {
     const { page } = await openHome();
     await openSearch(page);
+    // Every element that takes the focus from here on, by name.
+    await page.evaluate(() => {
+      const trail: string[] = [];
+      (window as unknown as { focusTrail: string[] }).focusTrail = trail;
+      document.addEventListener('focusin', (event) => {
+        const target = event.target as HTMLElement;
+        trail.push(target.getAttribute('aria-label') ?? target.getAttribute('data-testid') ?? '?');
+      });
+    });
     await page.keyboard.press('Escape');
     // Within the page's closing transition; a click event, as an assistive tool sends it.
     await page.getByRole('button', { name: 'Open menu' }).dispatchEvent('click');
     await page.getByTestId('search-page').waitFor({ state: 'detached' });
     await settle(page);
     expect(await focusAgainstLayers(page)).toBe('top layer');
-    expect(
-      await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
-    ).toBe('Share the app');
+    const trail = await page.evaluate(
+      () => (window as unknown as { focusTrail: string[] }).focusTrail,
+    );
+    // Straight into the drawer, never back to the search button behind it.
+    expect(trail.slice(trail.indexOf('Share the app'))).toEqual(['Share the app']);
     await page.keyboard.press('Tab');
     expect(await focusAgainstLayers(page)).toBe('top layer');
   });

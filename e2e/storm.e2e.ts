@@ -13,16 +13,21 @@ import {
   waitForAdTraffic,
 } from './support/app';
 import { heapAfterCollection } from './support/heap';
+import { focusAgainstLayers } from './support/layers';
 
 /**
  * A storm of mixed user actions against the production build, under each behaviour of the
- * simulated ad network. The four storms run side by side (each in its own browser context), since
- * every shop tap opens a real window and that is what most of the time goes on.
+ * simulated ad network and each region of its consent flow. The storms run side by side (each in
+ * its own browser context), since every shop tap opens a real window and that is what most of the
+ * time goes on. The four outside GDPR regions are the long ones; the others are shorter, as they
+ * add the consent dialog and "Privacy choices" to the same actions.
  */
 
-const ACTIONS = 300;
 const behaviours = ['fill', 'nofill', 'none', 'error'] as const;
 type Behaviour = (typeof behaviours)[number];
+const geographies = ['other', 'gdpr', 'unknown'] as const;
+type Geography = (typeof geographies)[number];
+const actionsIn = (geo: Geography) => (geo === 'other' ? 300 : 150);
 
 /**
  * How far the JS heap may grow from the end of a warm-up to the end of the storm, after a forced
@@ -65,8 +70,8 @@ function seeded(seed: number) {
 
 type Screen = 'home' | 'suggestions' | 'results';
 
-async function storm(behaviour: Behaviour, seed: number) {
-  const app = await openApp({ query: `?ads=${behaviour}` });
+async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
+  const app = await openApp({ query: `?ads=${behaviour}&geo=${geo}` });
   try {
     const { page } = app;
     // Each shop page is a real window: close it once it has loaded, as a user would.
@@ -77,12 +82,30 @@ async function storm(behaviour: Behaviour, seed: number) {
         .catch(() => undefined);
     });
     const random = seeded(seed);
+    const ACTIONS = actionsIn(geo);
+    // Wherever a layer is up after an action, the focus is in the top one: never on the body.
+    const focusFaults: string[] = [];
     const searchPage = page.getByTestId('search-page');
     const closeAd = page.getByRole('button', { name: 'Close ad' });
     const menuEntry = page.getByRole('menuitem', { name: 'Share the app' });
+    const consentDialog = page.getByTestId('consent-dialog');
+    /** Answers the consent dialog with either choice, by a click or from the keyboard. */
+    const answerConsent = async () => {
+      const choice = consentDialog.getByRole('button', { name: random.pick(['Accept', 'Reject']) });
+      if (random.pick([true, false])) await choice.click();
+      else {
+        await choice.focus();
+        await page.keyboard.press(random.pick(['Enter', 'Space']));
+      }
+      await consentDialog.waitFor({ state: 'detached' });
+    };
 
     await page.getByText('Alibaba', { exact: true }).waitFor();
+    // In a GDPR region the consent dialog comes first, unless initialise fails before it.
+    if (geo === 'gdpr' && behaviour !== 'error') await answerConsent();
     await waitForAdStartUp(app, behaviour);
+    // Offered once initialise has answered from a GDPR region.
+    const privacyChoices = geo === 'gdpr' && (behaviour === 'fill' || behaviour === 'nofill');
     let heapAfterWarmUp = 0;
 
     const tapped: string[] = [];
@@ -142,7 +165,12 @@ async function storm(behaviour: Behaviour, seed: number) {
       if (action === WARM_UP) heapAfterWarmUp = await heapAfterCollection(app.page);
       let kind: string;
       if (screen === 'home') {
-        kind = random.weighted({ 'home tap': 5, 'open search': 2, drawer: 1 });
+        kind = random.weighted({
+          'home tap': 5,
+          'open search': 2,
+          drawer: 1,
+          'privacy choices': privacyChoices ? 0.5 : 0,
+        });
         if (kind === 'home tap') {
           await tapShop(page.getByTestId('category-0'), random.pick(shops).name);
         } else if (kind === 'open search') {
@@ -153,6 +181,11 @@ async function storm(behaviour: Behaviour, seed: number) {
         } else {
           await click(page.getByRole('button', { name: 'Open menu' }));
           await menuEntry.waitFor();
+          if (kind === 'privacy choices') {
+            await click(page.getByRole('menuitem', { name: 'Privacy choices' }));
+            await consentDialog.waitFor();
+            await answerConsent();
+          }
           await page.keyboard.press('Escape');
           await menuEntry.waitFor({ state: 'hidden' });
         }
@@ -195,6 +228,14 @@ async function storm(behaviour: Behaviour, seed: number) {
         }
       }
       done[kind] = (done[kind] ?? 0) + 1;
+      // Two frames: what the page does about a focus change has been done.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      const focus = await focusAgainstLayers(page);
+      if (focus !== 'top layer' && focus !== 'no layer') {
+        focusFaults.push(`action ${action} (${kind}): ${focus}`);
+      }
     }
 
     // The last taps' pages may wait behind an ad that came up on one of them, and their loads
@@ -202,23 +243,34 @@ async function storm(behaviour: Behaviour, seed: number) {
     await page.removeLocatorHandler(closeAd);
     await waitForAdTraffic(app);
     await eventually(
-      () => pagesOpened(app).length,
+      () => pagesOpened(app).length + leftUnopened(app.consoleLines).length,
       (count) => count >= tapped.length,
       `${tapped.length} pages`,
     );
     const heapAtEnd = await heapAfterCollection(app.page);
-    return { app, tapped, done, heapAfterWarmUp, heapAtEnd };
+    return { app, tapped, done, heapAfterWarmUp, heapAtEnd, focusFaults, privacyChoices };
   } catch (error) {
     await app.close();
     throw error;
   }
 }
 
-describe('a storm of 300 mixed actions', () => {
-  it.concurrent.each(behaviours.map((behaviour, index) => [behaviour, 20_260 + index] as const))(
-    'with ?ads=%s (seed %d) opens one page per tap and never fails',
-    async (behaviour, seed) => {
-      const { app, tapped, done, heapAfterWarmUp, heapAtEnd } = await storm(behaviour, seed);
+/** The pages the app said it left unopened: one new window per user action in a browser. */
+const leftUnopened = (lines: readonly string[]) =>
+  lines.flatMap((line) => /^Not opened: (\S+) /.exec(line)?.[1] ?? []);
+
+const modes = geographies.flatMap((geo) =>
+  behaviours.map((behaviour) => [behaviour, geo] as const),
+);
+
+describe('a storm of mixed actions', () => {
+  it.concurrent.each(
+    modes.map(([behaviour, geo], index) => [behaviour, geo, 20_260 + index] as const),
+  )(
+    'with ?ads=%s&geo=%s (seed %d) opens one page per tap, keeps the focus in the top layer and never fails',
+    async (behaviour, geo, seed) => {
+      const { app, tapped, done, heapAfterWarmUp, heapAtEnd, focusFaults, privacyChoices } =
+        await storm(behaviour, geo, seed);
       try {
         // Every kind of action took place.
         const kinds = [
@@ -231,14 +283,24 @@ describe('a storm of 300 mixed actions', () => {
           'result tap',
           'clear',
           'back',
+          ...(privacyChoices ? ['privacy choices'] : []),
         ];
         expect(kinds.filter((kind) => !(done[kind]! > 0))).toEqual([]);
         if (behaviour === 'fill') expect(done['ad close']).toBeGreaterThan(0);
+        expect(focusFaults).toEqual([]);
 
-        expect([...pagesOpened(app)].sort()).toEqual([...tapped].sort());
+        // Every tap opened its page, but for those the app said it left behind an ad.
+        const expected = [...tapped];
+        for (const url of leftUnopened(app.consoleLines)) {
+          expect(expected).toContain(url);
+          expected.splice(expected.indexOf(url), 1);
+        }
+        expect([...pagesOpened(app)].sort()).toEqual(expected.sort());
         expect(app.consoleLines.filter((line) => /^clickCount \d+$/.test(line))).toHaveLength(
           tapped.length,
         );
+        // One show request at a time: none is refused for another one on its way.
+        expect(app.consoleLines.filter((line) => /failed to display/.test(line))).toEqual([]);
         expect(app.pageErrors).toEqual([]);
         // The error behaviour fails initialise once, by design; it is reported, not thrown.
         expect(
@@ -249,6 +311,6 @@ describe('a storm of 300 mixed actions', () => {
         await app.close();
       }
     },
-    110_000,
+    240_000,
   );
 });
