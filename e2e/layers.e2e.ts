@@ -111,11 +111,14 @@ describe('the focus stays in the top layer', () => {
         await page.mouse.click(8, 8);
       },
     ],
-  ])('%s', async (_what, query, act) => {
-    const { page, pageErrors } = await openHome(query);
+  ])('%s', async (what, query, act) => {
+    const session = await openHome(query);
+    const { page, pageErrors } = session;
     await act(page);
     await settle(page);
     expect(await focusAgainstLayers(page)).toBe('top layer');
+    // Held on the layer itself, which draws no ring of its own.
+    await session.screenshot(`focus-held-${what.replace(/\W+/g, '-')}`);
     // Tab goes on inside the layer from there.
     await page.keyboard.press('Tab');
     expect(await focusAgainstLayers(page)).toBe('top layer');

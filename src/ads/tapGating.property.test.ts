@@ -83,7 +83,13 @@ const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(reso
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 type Question = { readonly tap: number; resolve(value: unknown): void; reject(e: unknown): void };
-type Settled = { readonly answer: Answer; readonly countAtAnswer: number; shown: boolean };
+type Settled = {
+  readonly answer: Answer;
+  readonly countAtAnswer: number;
+  /** Whether an interstitial was on its way or up when the answer came. */
+  readonly adInTheWay: boolean;
+  shown: boolean;
+};
 
 /** Runs one plan against the real gating rule and returns every broken invariant it saw. */
 async function run(p: Plan): Promise<string[]> {
@@ -116,7 +122,12 @@ async function run(p: Plan): Promise<string[]> {
   const questions: Question[] = [];
   const settled: Settled[] = [];
   const settle = (question: Question, a: Answer) => {
-    const record: Settled = { answer: a, countAtAnswer: count, shown: false };
+    const record: Settled = {
+      answer: a,
+      countAtAnswer: count,
+      adInTheWay: ad !== 'none',
+      shown: false,
+    };
     settled.push(record);
     if (a === 'fail') question.reject(new Error(`bridge lost on tap ${question.tap}`));
     else if (a === 'absent') question.resolve(undefined);
@@ -163,6 +174,7 @@ async function run(p: Plan): Promise<string[]> {
       } else {
         last.shown = true;
       }
+      if (ad !== 'none') broken.push(`a second show request while the ad was ${ad}`);
       if (ad === 'none') {
         ad = 'requested';
         // Ends as the wait ends when it gives up on an ad that never came.
@@ -303,7 +315,8 @@ async function run(p: Plan): Promise<string[]> {
   }
   for (const s of settled) {
     const ready = s.answer === true || s.answer === 'slowTrue';
-    if (ready && s.countAtAnswer >= 3 && !s.shown) {
+    // One ad at a time: an answer that comes while one is on its way or up shows none.
+    if (ready && s.countAtAnswer >= 3 && !s.shown && !s.adInTheWay) {
       broken.push(`ready at count ${s.countAtAnswer}, not shown`);
     }
   }
