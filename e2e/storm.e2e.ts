@@ -27,7 +27,7 @@ const behaviours = ['fill', 'nofill', 'none', 'error'] as const;
 type Behaviour = (typeof behaviours)[number];
 const geographies = ['other', 'gdpr', 'unknown'] as const;
 type Geography = (typeof geographies)[number];
-const actionsIn = (geo: Geography) => (geo === 'other' ? 300 : 150);
+const actionsIn = (geo: Geography) => (geo === 'other' ? 300 : 200);
 
 /**
  * How far the JS heap may grow from the end of a warm-up to the end of the storm, after a forced

@@ -75,7 +75,6 @@ function TestInterstitial({ service }: { service: SimulatedAdService }) {
         style={styles.interstitialBody}
         onPress={() => service.clickInterstitial()}
         role="button"
-        aria-label="Test ad"
       >
         <Text style={styles.interstitialText}>Test ad</Text>
         <Text style={styles.interstitialNote}>Simulated interstitial</Text>
