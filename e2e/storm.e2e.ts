@@ -1,5 +1,11 @@
 import type { Locator } from 'playwright-core';
 
+import {
+  simulatedBehaviours,
+  simulatedGeographies,
+  type SimulatedBehaviour,
+  type SimulatedGeography,
+} from '@/ads/simulated/SimulatedAdService';
 import { matchingShops } from '@/model/search';
 import { shops } from '@/model/shops';
 
@@ -19,15 +25,16 @@ import { focusAgainstLayers } from './support/layers';
  * A storm of mixed user actions against the production build, under each behaviour of the
  * simulated ad network and each region of its consent flow. The storms run side by side (each in
  * its own browser context), since every shop tap opens a real window and that is what most of the
- * time goes on. The four outside GDPR regions are the long ones; the others are shorter, as they
- * add the consent dialog and "Privacy choices" to the same actions.
+ * time goes on. The four with no privacy law of their own (`?geo=other`) are the long ones; the
+ * others are shorter, as they add the privacy dialogs and "Privacy choices" to the same actions.
  */
 
-const behaviours = ['fill', 'nofill', 'none', 'error'] as const;
-type Behaviour = (typeof behaviours)[number];
-const geographies = ['other', 'gdpr', 'unknown'] as const;
-type Geography = (typeof geographies)[number];
-const actionsIn = (geo: Geography) => (geo === 'other' ? 300 : 200);
+const behaviours = simulatedBehaviours;
+type Behaviour = SimulatedBehaviour;
+// `other` first, so that its long storms keep the seeds they always had.
+const geographies = ['other', ...simulatedGeographies.filter((geo) => geo !== 'other')] as const;
+type Geography = SimulatedGeography;
+const actionsIn = (geo: Geography) => (geo === 'other' ? 300 : 150);
 
 /**
  * How far the JS heap may grow from the end of a warm-up to the end of the storm, after a forced
@@ -89,9 +96,9 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
     const closeAd = page.getByRole('button', { name: 'Close ad' });
     const menuEntry = page.getByRole('menuitem', { name: 'Share the app' });
     const consentDialog = page.getByTestId('consent-dialog');
-    /** Answers the consent dialog with either choice, by a click or from the keyboard. */
+    /** Answers the privacy dialog with either choice, by a click or from the keyboard. */
     const answerConsent = async () => {
-      const choice = consentDialog.getByRole('button', { name: random.pick(['Accept', 'Reject']) });
+      const choice = consentDialog.getByRole('button').nth(random.pick([0, 1]));
       if (random.pick([true, false])) await choice.click();
       else {
         await choice.focus();
@@ -104,8 +111,9 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
     // In a GDPR region the consent dialog comes first, unless initialise fails before it.
     if (geo === 'gdpr' && behaviour !== 'error') await answerConsent();
     await waitForAdStartUp(app, behaviour);
-    // Offered once initialise has answered from a GDPR region.
-    const privacyChoices = geo === 'gdpr' && (behaviour === 'fill' || behaviour === 'nofill');
+    // Offered once initialise has answered from a GDPR region or a US state with its own law.
+    const privacyChoices =
+      (geo === 'gdpr' || geo === 'usstate') && (behaviour === 'fill' || behaviour === 'nofill');
     let heapAfterWarmUp = 0;
 
     const tapped: string[] = [];
@@ -164,8 +172,15 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
     for (let action = 0; action < ACTIONS; action += 1) {
       if (action === WARM_UP) heapAfterWarmUp = await heapAfterCollection(app.page);
       let kind: string;
+      /** Picks by weight; in the storm's second half a kind not yet seen comes first. */
+      const choose = <K extends string>(weights: Record<K, number>): K => {
+        const unseen = (Object.keys(weights) as K[]).find(
+          (key) => weights[key] > 0 && !(done[key]! > 0),
+        );
+        return action >= ACTIONS / 2 && unseen !== undefined ? unseen : random.weighted(weights);
+      };
       if (screen === 'home') {
-        kind = random.weighted({
+        kind = choose({
           'home tap': 5,
           'open search': 2,
           drawer: 1,
@@ -190,7 +205,7 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
           await menuEntry.waitFor({ state: 'hidden' });
         }
       } else if (screen === 'suggestions') {
-        kind = random.weighted({ type: 4, submit: 3, 'pick suggestion': 2, back: 0.5 });
+        kind = choose({ type: 4, submit: 3, 'pick suggestion': 2, back: 0.5 });
         const suggested = matchingShops(query);
         if (kind === 'pick suggestion' && suggested.length === 0) kind = 'type';
         if (kind === 'type') {
@@ -210,7 +225,7 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
           await back();
         }
       } else {
-        kind = random.weighted({ 'result tap': 2, clear: 2, type: 3, back: 0.5 });
+        kind = choose({ 'result tap': 2, clear: 2, type: 3, back: 0.5 });
         const found = matchingShops(query);
         if (kind === 'result tap' && found.length === 0) kind = 'clear';
         if (kind === 'result tap') {

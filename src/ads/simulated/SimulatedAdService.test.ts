@@ -253,4 +253,22 @@ describe('SimulatedAdService in a GDPR region', () => {
       }
     },
   );
+
+  it('holds the interstitial back behind the opt-out dialog too', async () => {
+    const { service, events, answer } = await started('fill', 'usstate');
+    await answer;
+    service.installListeners(recordingListeners(events));
+    service.loadInterstitial(UNIT);
+    await jest.advanceTimersByTimeAsync(1000);
+    const choice = service.showDoNotSellChoice();
+    service.showInterstitial(UNIT);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(service.getPresentation()).toMatchObject({ interstitialAdUnitId: null });
+    service.answerDoNotSell(true);
+    await choice;
+    expect(service.getPresentation()).toMatchObject({
+      doNotSellDialog: null,
+      interstitialAdUnitId: UNIT,
+    });
+  });
 });

@@ -86,8 +86,8 @@ export class SimulatedAdService implements AdService {
   private readonly observers = new Set<() => void>();
   private consentSettings: ConsentFlowSettings | null = null;
   private readonly consentWaiters: ((choice: ConsentChoice) => void)[] = [];
-  // Like the real SDK's full-screen views, one of the interstitial and the consent dialog comes up
-  // at a time; the other waits for it to go.
+  // Like the real SDK's full-screen views, one of the interstitial and the privacy dialogs comes
+  // up at a time; the others wait for it to go.
   private readonly afterModal: (() => void)[] = [];
   private choice: ConsentChoice | null = null;
   private readonly doNotSellWaiters: (() => void)[] = [];
@@ -132,11 +132,13 @@ export class SimulatedAdService implements AdService {
 
   async showDoNotSellChoice(): Promise<void> {
     const settings = this.privacySettingsIn('usstate', 'no US state opt-out applies here');
-    if (this.presentation.doNotSellDialog === null) {
+    const answer = new Promise<void>((resolve) => this.doNotSellWaiters.push(resolve));
+    this.whenNoModal(() => {
+      if (this.presentation.doNotSellDialog !== null || this.doNotSellWaiters.length === 0) return;
       this.presentation = { ...this.presentation, doNotSellDialog: settings };
       this.notify();
-    }
-    return new Promise((resolve) => this.doNotSellWaiters.push(resolve));
+    });
+    return answer;
   }
 
   /** The addresses a privacy dialog shows, once initialised and only in its own geography. */
@@ -161,6 +163,7 @@ export class SimulatedAdService implements AdService {
     this.presentation = { ...this.presentation, doNotSellDialog: null };
     this.notify();
     for (const waiter of this.doNotSellWaiters.splice(0)) waiter();
+    this.modalGone();
   }
 
   /** The latest answer of the consent dialog, which the real SDK would pass to the networks. */
@@ -282,8 +285,8 @@ export class SimulatedAdService implements AdService {
   }
 
   private whenNoModal(run: () => void): void {
-    const { consentDialog, interstitialAdUnitId } = this.presentation;
-    if (consentDialog === null && interstitialAdUnitId === null) run();
+    const { consentDialog, doNotSellDialog, interstitialAdUnitId } = this.presentation;
+    if (consentDialog === null && doNotSellDialog === null && interstitialAdUnitId === null) run();
     else this.afterModal.push(run);
   }
 
