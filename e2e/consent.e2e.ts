@@ -112,7 +112,7 @@ describe('privacy choices in a US state (?geo=usstate)', () => {
     const answer = session.consoleLines.find((line) => initialized.test(line))!;
     expect(answer).toContain('"countryCode":"US","consentFlowUserGeography":"O"');
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
-    await page.getByRole('link', { name: 'Test ad' }).waitFor();
+    await page.getByRole('button', { name: 'Test ad' }).waitFor();
 
     const { dialog } = await openPrivacyChoices(
       session,
