@@ -1,6 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 
+import { createLayerStack } from './layerStack';
 import type { LayerFocusOptions } from './useLayerFocus';
 
 export type { LayerFocusOptions };
@@ -9,6 +10,10 @@ function moveScreenReaderFocus(ref: RefObject<HostInstance | null> | undefined) 
   const target = ref?.current;
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
+
+// A layer that goes moves the reader's cursor back only if it is still on top: one that came up
+// meanwhile has moved it into itself.
+const openLayers = createLayerStack();
 
 /**
  * On a phone the layer's backdrop is hidden from the screen reader by its owner, so nothing behind
@@ -21,7 +26,12 @@ export function useLayerFocus(
 ): void {
   useEffect(() => {
     if (!active) return;
+    const { isOnTop, remove } = openLayers.push(undefined);
     moveScreenReaderFocus(initialFocus);
-    return () => moveScreenReaderFocus(returnFocus);
+    return () => {
+      const wasOnTop = isOnTop();
+      remove();
+      if (wasOnTop) moveScreenReaderFocus(returnFocus);
+    };
   }, [active, initialFocus, returnFocus]);
 }
