@@ -3,6 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { shopOrigin, shops } from '@/model/shops';
 
 import { freshSessionsPerTest, LOGO_BASE, openApp } from './support/app';
+import { stubLogoPng } from './support/stubLogos';
 
 freshSessionsPerTest();
 
@@ -72,17 +73,21 @@ async function rebuildTiles(page: Page) {
 const placeholders = (page: Page) =>
   page.getByTestId('category-0').getByTestId('logo-placeholder').count();
 
-/** Waits until every home tile shows its logo, fully faded in, over the placeholder. */
+/**
+ * Waits until every home tile shows its logo, fully faded in, and nothing else: the placeholder
+ * under it is gone.
+ */
 function waitForLogosShown(page: Page, count: number) {
   return page.waitForFunction(
     (arg) =>
       Array.from(document.querySelectorAll('[data-testid="category-0"] [data-testid="logo"]'))
-        .map((logo) => logo.lastElementChild)
+        .map((logo) => Array.from(logo.querySelectorAll('img')))
         .filter(
-          (image) =>
-            image !== null &&
-            (image.querySelector('img')?.getAttribute('src') ?? '').startsWith(arg.base) &&
-            getComputedStyle(image).opacity === '1',
+          (images) =>
+            images.length === 1 &&
+            images[0] !== undefined &&
+            (images[0].getAttribute('src') ?? '').startsWith(arg.base) &&
+            getComputedStyle(images[0]).opacity === '1',
         ).length === arg.count,
     { base: LOGO_BASE, count },
   );
@@ -243,10 +248,11 @@ describe('result tiles', () => {
               }
               resolve(
                 Array.from(logos).map((logo) => {
-                  const image = logo.lastElementChild as HTMLElement;
-                  const drawn = image.querySelector('img')?.getAttribute('src') ?? 'nothing';
-                  const { opacity, animationName } = getComputedStyle(image);
-                  return `${drawn} ${opacity} ${animationName}`;
+                  const images = Array.from(logo.querySelectorAll('img'));
+                  const drawn = images.map((image) => image.getAttribute('src')).join(' + ');
+                  const { opacity } = getComputedStyle(images[0] ?? logo);
+                  const fading = images.some((image) => image.getAnimations().length > 0);
+                  return `${drawn} ${opacity} ${fading ? 'fading' : 'still'}`;
                 }),
               );
             };
@@ -256,9 +262,114 @@ describe('result tiles', () => {
       await field.press('Enter');
       const frame = await firstFrame;
       expect(frame.length).toBeGreaterThan(0);
-      for (const logo of frame) expect(logo).toMatch(new RegExp(`^${LOGO_BASE}\\S+ 1 none$`));
+      for (const logo of frame) expect(logo).toMatch(new RegExp(`^${LOGO_BASE}\\S+ 1 still$`));
       await page.getByRole('button', { name: 'Clear' }).click();
     }
     expect(session.outside.filter((request) => request.kind === 'logo')).toHaveLength(asked);
+  });
+});
+
+/** The logo box of `tile` and every image in it, with where each is drawn and how it is fitted. */
+const logoImages = (page: Page, tile: string) =>
+  page.getByTestId(`tile-${tile}`).evaluate((element) => {
+    const box = element.querySelector('[data-testid^="logo"]');
+    const rect = (node: Element) => {
+      const { x, y, width, height } = node.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    return {
+      box: box && rect(box),
+      images: Array.from(element.querySelectorAll('img')).map((image) => ({
+        ...rect(image),
+        placeholder:
+          image.hasAttribute('data-placeholder') ||
+          box?.getAttribute('data-testid') === 'logo-placeholder',
+        fit: getComputedStyle(image).objectFit,
+        decoded: image.complete && image.naturalWidth > 0,
+      })),
+    };
+  });
+
+describe('an arriving logo', () => {
+  it('shows the whole placeholder at once, fades in over it, then leaves no placeholder under it', async () => {
+    const ebay = LOGO_BASE + 'https://www.ebay.com';
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const session = await openApp({
+      beforeNavigation: async (context) => {
+        await context.route(ebay, async (route) => {
+          await held;
+          await route.fulfill({ status: 200, contentType: 'image/png', body: stubLogoPng(ebay) });
+        });
+      },
+    });
+    const { page } = session;
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="tile-Ebay"] img')).every(
+        (image) => (image as HTMLImageElement).complete,
+      ),
+    );
+    // The placeholder, whole: fitted into the full logo box, not drawn at its file's size.
+    const waiting = await logoImages(page, 'Ebay');
+    expect(waiting.images).toEqual([
+      { ...waiting.box, placeholder: true, fit: 'contain', decoded: true },
+    ]);
+
+    await page.evaluate(() => {
+      const frames: { logo: number | null; placeholder: boolean }[] = [];
+      (window as unknown as { __fade: typeof frames }).__fade = frames;
+      const sample = () => {
+        const images = Array.from(document.querySelectorAll('[data-testid="tile-Ebay"] img'));
+        const logo = images.find((image) => !image.hasAttribute('data-placeholder'));
+        frames.push({
+          logo: logo ? Number(getComputedStyle(logo).opacity) : null,
+          placeholder: images.length > (logo ? 1 : 0),
+        });
+        if (
+          frames.length < 600 &&
+          (logo === undefined || images.length > 1 || frames.at(-2)?.placeholder)
+        ) {
+          requestAnimationFrame(sample);
+        }
+      };
+      requestAnimationFrame(sample);
+    });
+    release();
+    const frames = (
+      await page.waitForFunction(() => {
+        const fade = (
+          window as unknown as { __fade: { logo: number | null; placeholder: boolean }[] }
+        ).__fade;
+        const last = fade.at(-1);
+        return last?.logo === 1 && !last.placeholder ? fade : undefined;
+      })
+    ).jsonValue() as Promise<{ logo: number | null; placeholder: boolean }[]>;
+    const drawn = (await frames).filter((frame) => frame.logo !== null);
+    const opacities = drawn.map((frame) => frame.logo ?? 0);
+    // Transparent in its first frame, then rising step by step to fully drawn.
+    expect(opacities[0]).toBeLessThan(0.1);
+    expect(opacities.filter((opacity) => opacity > 0.1 && opacity < 0.9).length).toBeGreaterThan(5);
+    expect(opacities).toEqual([...opacities].sort((a, b) => a - b));
+    // Over the placeholder while it fades; after it, only the logo (transparent around its ring).
+    expect(drawn.filter((frame) => frame.logo! < 1).every((frame) => frame.placeholder)).toBe(true);
+    const after = await logoImages(page, 'Ebay');
+    expect(after.images).toEqual([
+      { ...after.box, placeholder: false, fit: 'contain', decoded: true },
+    ]);
+  });
+
+  it('shows the whole placeholder where the logo fails', async () => {
+    const sogo = LOGO_BASE + 'https://www.sogo.com.hk';
+    const { page } = await openApp({ failingLogos: [sogo] });
+    await page.getByTestId('tile-Sogo').getByTestId('logo-placeholder').waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="tile-Sogo"] img')).every(
+        (image) => (image as HTMLImageElement).complete,
+      ),
+    );
+    const failed = await logoImages(page, 'Sogo');
+    expect(failed.images).toEqual([
+      { ...failed.box, placeholder: true, fit: 'contain', decoded: true },
+    ]);
   });
 });

@@ -186,6 +186,16 @@ async function renderFirst(outDir: string): Promise<FirstRender> {
   }
 }
 
+/**
+ * React's server render opens with a preload hint for each image it draws; in the page's head
+ * they start those downloads before the styles are read, and #root keeps exactly the elements
+ * the browser's first render makes.
+ */
+export function hoistPreloads(html: string): { preloads: string; rest: string } {
+  const leading = html.match(/^(?:<link rel="preload"[^>]*\/?>)*/)?.[0] ?? '';
+  return { preloads: leading, rest: html.slice(leading.length) };
+}
+
 const styleElement = (id: string, textContent: string) =>
   `<style id="${id}">${textContent.replace(/<\/style/gi, '<\\/style')}</style>`;
 
@@ -202,14 +212,16 @@ export async function prerenderWeb(outDir: string): Promise<void> {
     throw new Error(`${indexFile} is not an Expo web export's page (no bundle script or style)`);
   }
   const first = await renderFirst(outDir);
+  const { preloads, rest } = hoistPreloads(first.html);
   // react-native-web puts its sheet before every other style of the page; so does this.
   const styles =
+    preloads +
     styleElement(first.styleSheet.id, first.styleSheet.textContent) +
     first.headStyles.map(({ id, textContent }) => styleElement(id, textContent)).join('');
   const written =
     page.slice(0, headStylesAt) +
     styles +
-    page.slice(headStylesAt, scriptAt).replace(emptyRoot, `<div id="root">${first.html}</div>`) +
+    page.slice(headStylesAt, scriptAt).replace(emptyRoot, `<div id="root">${rest}</div>`) +
     hydrateFlag +
     page.slice(scriptAt);
   writeFileSync(indexFile, written);

@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.card },
   trailing: { marginRight: 20 },
   body: { flex: 1, paddingTop: 10 },
-  categoryArea: { flex: 6 },
+  // The photo is cut to the area: it covers it and never sizes or scrolls the page.
+  categoryArea: { flex: 6, overflow: 'hidden' },
   photo: { ...StyleSheet.absoluteFill, opacity: 0.2 },
   bannerStrip: { flex: 1 },
 });

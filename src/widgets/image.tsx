@@ -1,19 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image as BaseImage, StyleSheet, View, type ImageStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { View } from 'react-native';
 
 import type { ImageProps } from './imageProps';
 import { loadImageOffPage } from './loadImageOffPage';
 
 /**
- * React Native's own image on the web: the browser caches and decodes, and it draws an <img>
- * with an empty alternative text, as decoration should have (a tile is named by its label).
+ * Images on the web are plain <img> elements inside the View that `style` sizes: the element
+ * always fills that box and the picture is fitted into it (`object-fit`), so no file's own pixel
+ * size reaches the layout. The alternative text is empty: every image the app shows is
+ * decoration (a tile is named by its label). A render at build time writes the same elements, so
+ * a prerendered page draws the packaged images before its script has run, exactly as its first
+ * hydrated frame does.
  *
- * With a placeholder and a fade, the network image is fetched once, off the page, and put over
- * the placeholder only once it is in, fading in; where it fails the placeholder stays. On the
- * page before then, an <img> and a CSS background of the address would each ask again after a
- * failure. Fetched this way, the address is also known to be in, so an image of it built later
- * (a fade of 0) draws in its first frame. Nothing here reads the browser during the first
- * render, which must match a render made at build time.
+ * With a placeholder and a fade, the network image is fetched off the page first (the caller
+ * keeps its deadline); the placeholder shows whole until then, and stays where it fails. Once it is
+ * in, the image fades in over the placeholder, which is then removed, so a transparent logo
+ * shows what lies behind the image rather than the placeholder. Without a fade (an image known
+ * to be in), the image is drawn at once and the placeholder only where it fails.
  */
 export function Image({
   source,
@@ -25,71 +28,127 @@ export function Image({
   onError,
   testID,
 }: ImageProps) {
-  const address = typeof source === 'number' ? undefined : source.uri;
-  const fetchesFirst = placeholder !== undefined && transition > 0 && address !== undefined;
-  const [arrived, setArrived] = useState<string>();
+  const address = uriOf(source);
+  const fades = placeholder !== undefined && transition > 0;
+  // What this image fetched itself, with the fade it was asked for then: a redraw that comes
+  // while it fades (the address is known to be in by then) must not cut the fade short.
+  const [arrived, setArrived] = useState<{ address: string; duration: number }>();
+  const [failed, setFailed] = useState<string>();
+  const [faded, setFaded] = useState<string>();
   const handlers = useRef({ onLoad, onError });
   useEffect(() => {
     handlers.current = { onLoad, onError };
   });
 
   useEffect(() => {
-    if (!fetchesFirst) return;
+    if (!fades) return;
     let current = true;
     const load = loadImageOffPage(address);
-    // Once in, the prefetch is answered from the page's own images and marks the address as
-    // loaded, so the image drawn next shows it in its first frame.
-    load.done
-      .then(() => BaseImage.prefetch(address))
-      .then(
-        () => {
-          if (!current) return;
-          setArrived(address);
-          handlers.current.onLoad?.();
-        },
-        () => {
-          if (current) handlers.current.onError?.();
-        },
-      );
+    load.done.then(
+      () => {
+        if (!current) return;
+        setArrived({ address, duration: transition });
+        handlers.current.onLoad?.();
+      },
+      () => {
+        if (!current) return;
+        setFailed(address);
+        handlers.current.onError?.();
+      },
+    );
     return () => {
       current = false;
       load.cancel();
     };
-  }, [fetchesFirst, address]);
+    // The fade's length is read when the image arrives; a new one does not fetch again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fades, address]);
+
+  const fetched = arrived?.address === address ? arrived : undefined;
+  // Runs before the element's first paint, so its first frame is already transparent.
+  const fadeIn = useCallback(
+    (element: HTMLImageElement | null) => {
+      if (element === null || fetched === undefined || typeof element.animate !== 'function') {
+        return;
+      }
+      element
+        .animate([{ opacity: 0 }, { opacity: 1 }], {
+          duration: fetched.duration,
+          easing: 'ease-in-out',
+        })
+        .finished.then(
+          () => setFaded(fetched.address),
+          () => undefined,
+        );
+    },
+    [fetched],
+  );
 
   if (placeholder === undefined) {
     return (
-      <BaseImage
-        source={source}
-        resizeMode={contentFit}
-        style={style}
-        onLoad={onLoad}
-        onError={onError}
-        testID={testID}
-      />
+      <View style={style} testID={testID}>
+        <img
+          alt=""
+          src={address}
+          draggable={false}
+          style={fitted(contentFit)}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      </View>
     );
   }
-  const shown = !fetchesFirst || arrived === address;
+
+  const shown = fetched !== undefined || (!fades && failed !== address);
+  const placeholderShown = fetched ? faded !== address : fades || failed === address;
   return (
     <View style={style} testID={testID}>
-      <BaseImage source={placeholder} resizeMode={contentFit} style={StyleSheet.absoluteFill} />
+      {placeholderShown && (
+        <img
+          alt=""
+          src={uriOf(placeholder)}
+          draggable={false}
+          style={fitted(contentFit)}
+          data-placeholder=""
+        />
+      )}
       {shown && (
-        <BaseImage
-          source={source}
-          resizeMode={contentFit}
-          style={[StyleSheet.absoluteFill, fetchesFirst && fadeIn(transition)]}
-          onLoad={fetchesFirst ? undefined : onLoad}
-          onError={fetchesFirst ? undefined : onError}
+        <img
+          key={address}
+          ref={fetched ? fadeIn : undefined}
+          alt=""
+          src={address}
+          draggable={false}
+          style={fitted(contentFit)}
+          onLoad={fetched ? undefined : onLoad}
+          onError={
+            fetched
+              ? undefined
+              : () => {
+                  setFailed(address);
+                  onError?.();
+                }
+          }
         />
       )}
     </View>
   );
 }
 
-// react-native-web turns these into a CSS animation; React Native's style types do not list them.
-const fadeIn = (duration: number) =>
-  ({
-    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
-    animationDuration: `${duration}ms`,
-    animationTimingFunction: 'ease-in-out',
-  }) as ImageStyle;
+/**
+ * The address of a source. Expo's web build turns a packaged image into an object with its `uri`
+ * (and its pixel size), never a number, and the build-time render does the same.
+ */
+function uriOf(source: ImageProps['source']): string {
+  return typeof source === 'object' ? source.uri : String(source);
+}
+
+const fitted = (contentFit: 'contain' | 'cover'): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: contentFit,
+  pointerEvents: 'none',
+  userSelect: 'none',
+});
