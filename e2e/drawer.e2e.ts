@@ -1,4 +1,4 @@
-import { freshSessionsPerTest, eventually, openApp, waitForLine } from './support/app';
+import { freshSessionsPerTest, openApp, waitForLine } from './support/app';
 
 freshSessionsPerTest();
 
@@ -17,6 +17,7 @@ describe('drawer', () => {
   it('opens from the keyboard, hands over share, review and request, and closes on Escape', async () => {
     const session = await openApp();
     const { page } = session;
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(recordHandOvers);
     await page.reload();
     await page.getByText('Alibaba', { exact: true }).waitFor();
@@ -39,12 +40,13 @@ describe('drawer', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('menuitem', { name: 'Review the app' }).click();
     await page.getByRole('menuitem', { name: 'Request a website' }).click();
-    const handOvers = await eventually(
-      () => session!.consoleLines,
-      (lines) => lines.some((line) => line.includes('Share')),
-      'the share failure line',
+    // Desktop Chromium has no share sheet: the text goes to the clipboard, and a note says so.
+    await page.getByRole('status').getByText('Share text copied to the clipboard').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Discover amazing shopping experience, \nDownload the app: \n\n' +
+        'https://play.google.com/store/apps/details?id=app.velbrook',
     );
-    expect(handOvers.filter((line) => /share/i.test(line))).toHaveLength(1);
+    expect(session.consoleLines.filter((line) => /share/i.test(line))).toEqual([]);
     const opened = await page.evaluate(
       () => (window as unknown as { __handOvers: string[] }).__handOvers,
     );
@@ -64,7 +66,8 @@ describe('drawer', () => {
       () =>
         document.querySelector('[data-testid="drawer"]')?.getAttribute('aria-hidden') === 'true',
     );
-    // Closed, its entries are kept but out of the tab order.
+    // Closed, its entries are kept but out of the tab order, and the note is gone.
+    expect(await page.getByText('Share text copied to the clipboard').count()).toBe(0);
     const hidden = page.getByRole('menuitem', { name: 'Share the app', includeHidden: true });
     expect(await hidden.getAttribute('tabindex')).toBe('-1');
     expect(await page.getByRole('menuitem').count()).toBe(0);

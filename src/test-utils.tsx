@@ -33,6 +33,7 @@ export function fakeLinks(canOpen = true) {
     shareSheet: {
       shareText: async (message) => {
         calls.shareText.push(message);
+        return 'shared';
       },
     },
     browserTab: {

@@ -1,7 +1,7 @@
 import type { AppConfig } from '@/config';
 import { debugLog } from '@/log';
 
-import type { Links, UrlOpener } from './types';
+import type { Links, ShareOutcome, UrlOpener } from './types';
 
 type ActionSettings = Pick<AppConfig, 'storeListingUrl' | 'requestWebsiteEmail'>;
 
@@ -35,11 +35,17 @@ async function openIfPossible(opener: UrlOpener, url: string): Promise<void> {
 /** The three drawer entries, bound to the platform's hand-overs and the build settings. */
 export function drawerActions(links: Links, settings: ActionSettings) {
   return {
-    /** Fired and forgotten; a browser without a share sheet only leaves a debug line. */
-    shareApp(): void {
-      links.shareSheet
+    /**
+     * Never fails: where the text could not leave the app, a debug line is all, and the answer
+     * is undefined.
+     */
+    shareApp(): Promise<ShareOutcome | undefined> {
+      return links.shareSheet
         .shareText(shareMessage(settings.storeListingUrl))
-        .catch((error: unknown) => debugLog(String(error)));
+        .catch((error: unknown) => {
+          debugLog(String(error));
+          return undefined;
+        });
     },
     openStoreListing: () => openIfPossible(links.urlOpener, settings.storeListingUrl),
     requestWebsite: () =>

@@ -15,5 +15,6 @@ export const systemUrlOpener: UrlOpener = {
 export const systemShareSheet: ShareSheet = {
   shareText: async (message) => {
     await Share.share({ message });
+    return 'shared';
   },
 };

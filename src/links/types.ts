@@ -4,9 +4,12 @@ export type UrlOpener = {
   openURL(url: string): Promise<void>;
 };
 
+/** How a text left the app: through the share sheet, or onto the clipboard where none exists. */
+export type ShareOutcome = 'shared' | 'copied';
+
 /** The platform's share sheet, for plain text. */
 export type ShareSheet = {
-  shareText(message: string): Promise<void>;
+  shareText(message: string): Promise<ShareOutcome>;
 };
 
 /**

@@ -21,6 +21,8 @@ type HomeDrawerProps = HomeDrawerActions & {
   readonly open: boolean;
   /** Where the focus goes when the drawer closes, however it is closed. */
   readonly returnFocus: RefObject<HostInstance | null>;
+  /** A short note on the last action's outcome (the share text copied), or empty. */
+  readonly note?: string;
 };
 
 /**
@@ -28,8 +30,8 @@ type HomeDrawerProps = HomeDrawerActions & {
  * the user has choices to revisit (it stays open after a tap).
  */
 export function HomeDrawer(props: HomeDrawerProps) {
-  const { open, returnFocus, shareApp, openStoreListing, requestWebsite, showPrivacyChoices } =
-    props;
+  const { open, returnFocus, note = '' } = props;
+  const { shareApp, openStoreListing, requestWebsite, showPrivacyChoices } = props;
   const drawer = useRef<HostInstance>(null);
   const firstEntry = useRef<HostInstance>(null);
   useLayerFocus(drawer, { active: open, initialFocus: firstEntry, returnFocus });
@@ -62,6 +64,10 @@ export function HomeDrawer(props: HomeDrawerProps) {
           </Pressable>
         ))}
       </View>
+      {/* There before its text, so screen readers read the note out as it appears. */}
+      <View role="status" aria-live="polite" style={styles.note}>
+        {note !== '' && <Text style={styles.noteText}>{note}</Text>}
+      </View>
     </View>
   );
 }
@@ -73,4 +79,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.divider },
   entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: colors.divider },
+  note: { paddingHorizontal: 16, paddingVertical: 8 },
+  noteText: { fontSize: 14, color: colors.text },
 });

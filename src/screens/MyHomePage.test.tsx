@@ -146,6 +146,24 @@ describe('drawer', () => {
     },
   );
 
+  it('says so in the drawer when the share text went to the clipboard', async () => {
+    const { links } = fakeLinks();
+    const outcomes: ('shared' | 'copied')[] = ['shared', 'copied'];
+    links.shareSheet.shareText = async () => outcomes.shift() ?? 'shared';
+    renderWithProviders(<MyHomePage />, { links });
+    openDrawer();
+    const share = screen.getByRole('menuitem', { name: 'Share the app' });
+    fireEvent.press(share);
+    await flush();
+    expect(screen.queryByText('Share text copied to the clipboard')).toBeNull();
+    fireEvent.press(share);
+    await flush();
+    // Inside the live region, which screen readers read out as the text appears.
+    let region = screen.getByText('Share text copied to the clipboard').parent;
+    while (region && region.props.role !== 'status') region = region.parent;
+    expect(region?.props['aria-live']).toBe('polite');
+  });
+
   it('logs a share sheet the browser lacks and goes on', async () => {
     const { links } = fakeLinks();
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);

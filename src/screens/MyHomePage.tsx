@@ -24,6 +24,8 @@ import { useShopSearch } from './useShopSearch';
 
 const background = require('../../assets/background.jpg');
 
+const SHARE_TEXT_COPIED = 'Share text copied to the clipboard';
+
 /** The app's only top-level screen: title bar, drawer and the category cards over a photo. */
 export function MyHomePage() {
   const { categories, generation, isInitialized, interstitialLoadState, privacyChoices } =
@@ -37,7 +39,12 @@ export function MyHomePage() {
     setDrawerBuilt(true);
     setDrawerOpen(true);
   }, []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // Where the share text went to the clipboard instead of a share sheet, the drawer says so.
+  const [shareNote, setShareNote] = useState('');
+  const closeDrawer = useCallback(() => {
+    setDrawerOpen(false);
+    setShareNote('');
+  }, []);
   useDismissal(drawerOpen, closeDrawer);
   const openMenu = useRef<HostInstance>(null);
   const { openSearch, searchPage, searchOpen } = useShopSearch();
@@ -46,7 +53,10 @@ export function MyHomePage() {
   const actions = useMemo(() => {
     const bound = drawerActions(links, appConfig);
     return {
-      shareApp: bound.shareApp,
+      shareApp: () =>
+        void bound
+          .shareApp()
+          .then((outcome) => setShareNote(outcome === 'copied' ? SHARE_TEXT_COPIED : '')),
       openStoreListing: () => void bound.openStoreListing().catch(reportError),
       requestWebsite: () => void bound.requestWebsite().catch(reportError),
       // Async, so that a bridge that throws at once is reported like one that rejects later; no
@@ -72,7 +82,9 @@ export function MyHomePage() {
       onClose={closeDrawer}
       swipeEnabled={!searchOpen}
       renderDrawerContent={() =>
-        drawerBuilt && <HomeDrawer open={drawerOpen} returnFocus={openMenu} {...actions} />
+        drawerBuilt && (
+          <HomeDrawer open={drawerOpen} returnFocus={openMenu} note={shareNote} {...actions} />
+        )
       }
     >
       {/* Screen readers skip the screen while a layer covers it. */}
