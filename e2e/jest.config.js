@@ -7,8 +7,13 @@ module.exports = {
   // The suite reads the settings module in Node, so process.env stays process.env rather than
   // becoming the bundle's reference to its inlined variables.
   transform: {
-    '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { preserveEnvVars: true } }],
+    '\\.[jt]s$': [
+      'babel-jest',
+      { presets: ['babel-preset-expo'], caller: { preserveEnvVars: true } },
+    ],
   },
+  // pixelmatch ships as an ES module only.
+  transformIgnorePatterns: ['/node_modules/(?!pixelmatch/)'],
   setupFiles: ['<rootDir>/jest.env.ts'],
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',

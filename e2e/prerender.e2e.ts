@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { shops } from '@/model/shops';
 
 import { browser, closeBrowser } from './support/app';
+import { differences, settledScreenshot } from './support/visual';
 
 const emptyRoot = '<div id="root"></div>';
 const hydrateFlag = /<script>globalThis\.__EXPO_ROUTER_HYDRATE__=true<\/script>/;
@@ -171,5 +172,33 @@ describe('the prerendered home screen', () => {
     await tab.getByRole('button', { name: 'Ebay', exact: true }).click();
     await counted;
     expect(await tab.evaluate('window.__problems')).toEqual([]);
+  });
+
+  it('draws the photo and the placeholders before its script runs, as its first hydrated frame does', async () => {
+    // Two tabs on the served page: one never gets its scripts, the other hydrates with the ads
+    // off (no banner comes) and the logo service holding every answer.
+    const drawn: Buffer[] = [];
+    for (const scripts of [false, true]) {
+      const context = await (await browser()).newContext({ viewport: { width: 390, height: 844 } });
+      contexts.push(context);
+      await context.route('**/*', (route, request) => {
+        const url = request.url();
+        if (!url.startsWith(origin())) return new Promise<void>(() => undefined);
+        if (!scripts && url.includes('/_expo/static/js/')) return route.abort();
+        return route.continue();
+      });
+      const tab = await context.newPage();
+      const started =
+        scripts && tab.waitForEvent('console', (line) => line.text() === 'Initializing SDK...');
+      await tab.goto(`${origin()}/?ads=none`);
+      await started;
+      await tab.waitForFunction(() =>
+        Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+      );
+      expect(await tab.evaluate(() => document.images.length)).toBe(17);
+      drawn.push(await settledScreenshot(tab));
+    }
+    const [prerendered, hydrated] = drawn as [Buffer, Buffer];
+    expect(differences(prerendered, hydrated).differing).toBe(0);
   });
 });

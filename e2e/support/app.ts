@@ -31,6 +31,8 @@ export type SessionOptions = {
   /** Logo addresses that the stub answers with an error. */
   readonly failingLogos?: readonly string[];
   readonly viewport?: { width: number; height: number };
+  /** A phone's or tablet's browser: touch events and the page's viewport tag honoured. */
+  readonly touch?: boolean;
   /** The logo service the build asks, if it was built with another one. */
   readonly logoBase?: string;
   /** Scripts run in the page before any of its own (e.g. a timing probe). */
@@ -73,6 +75,7 @@ export async function openSession(
 ): Promise<AppSession> {
   const context = await on.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
+    ...(options.touch && { hasTouch: true, isMobile: true }),
   });
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];

@@ -163,5 +163,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: colors.background },
   barContent: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  field: { ...textStyles.searchField, flex: 1, height: 48, marginHorizontal: 8 },
+  // minWidth 0: an input's own width would otherwise widen the bar past a small screen.
+  field: { ...textStyles.searchField, flex: 1, minWidth: 0, height: 48, marginHorizontal: 8 },
 });
