@@ -67,6 +67,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: nativeIds.androidPackage,
+      // Layers drawn by scripts/make-images.mjs: launchers mask and move the foreground over the
+      // background, and themed icons (Android 13) take the monochrome layer's shape.
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundImage: './assets/adaptive-icon-background.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+      },
       // Optional extras of the native template: the app never draws over other apps and keeps
       // nothing in shared storage, so a release build should not ask for either.
       blockedPermissions: [
@@ -91,6 +98,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-font', { fonts: ['./assets/fonts/Logo.ttf'] }],
       'expo-image',
       'expo-asset',
+      // The launch screen: the icon on the brand red, held until the home screen has drawn
+      // (src/frame/launchScreen.native.ts).
+      [
+        'expo-splash-screen',
+        { backgroundColor: colors.background, image: './assets/icon.png', imageWidth: 200 },
+      ],
       'expo-web-browser',
       // The app's own, named by path as the libraries' are by name.
       './plugins/withEnglishUsOnly.ts',

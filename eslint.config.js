@@ -14,6 +14,7 @@ const adapterOnly = [
     message: 'Use the URL opener and share sheet ports (src/links).',
   },
   { name: 'expo-image', message: 'Use the image of src/widgets/image.' },
+  { name: 'expo-splash-screen', message: 'Use src/frame/launchScreen.' },
 ];
 
 module.exports = defineConfig([
@@ -48,6 +49,8 @@ module.exports = defineConfig([
       'src/links/index.native.ts',
       'src/links/systemHandOvers.ts',
       'src/widgets/image.native.tsx',
+      'src/frame/launchScreen.native.ts',
+      'src/frame/launchScreen.test.ts',
       'src/ads/appLovinAdService.test.ts',
       'src/links/browserTab.test.ts',
       'jest.setup.ts',

@@ -3,6 +3,8 @@
 // tsconfig points TypeScript at the module's published declaration.
 import registerRootComponent from 'expo/src/launch/registerRootComponent';
 
+import { holdLaunchScreen } from '@/frame/launchScreen';
 import MyApp from '@/MyApp';
 
+holdLaunchScreen();
 registerRootComponent(MyApp);

@@ -56,6 +56,11 @@ jest.mock('react-native-applovin-max', () => {
   };
 });
 
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+}));
+
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
   getCustomTabsSupportingBrowsersAsync: jest.fn(async () => ({

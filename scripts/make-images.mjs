@@ -1,4 +1,5 @@
-// Draws the three packaged images: node scripts/make-images.mjs
+// Draws the packaged images: node scripts/make-images.mjs (npm run make-images)
+// The three the app shows, and the Android adaptive icon's layers and the launch screen's image.
 // They are committed; rerun only to change them.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
@@ -68,6 +69,28 @@ const ICON = 1024;
 writeFileSync(
   'assets/icon.png',
   png(ICON, ICON, (x, y) => (bag(x / ICON, y / ICON) ? WHITE : RED)),
+);
+
+// Android's adaptive icon: layers of 108 dp, of which a launcher's mask may show only the
+// central 66 dp circle, so the bag is drawn at 60 % of its size in the full icon, centred.
+// The foreground is the white bag on transparency, which also serves the launch screen on the
+// brand red; the monochrome layer (themed icons, Android 13) is the same shape, of which only
+// the alpha counts; the background is the brand red.
+const CLEAR = [0, 0, 0, 0];
+const ADAPTIVE_SCALE = 0.6;
+const adaptiveBag = (x, y) =>
+  bag(0.5 + (x / ICON - 0.5) / ADAPTIVE_SCALE, 0.5 + (y / ICON - 0.5) / ADAPTIVE_SCALE);
+writeFileSync(
+  'assets/adaptive-icon.png',
+  png(ICON, ICON, (x, y) => (adaptiveBag(x, y) ? WHITE : CLEAR)),
+);
+writeFileSync(
+  'assets/adaptive-icon-monochrome.png',
+  png(ICON, ICON, (x, y) => (adaptiveBag(x, y) ? [0, 0, 0, 255] : CLEAR)),
+);
+writeFileSync(
+  'assets/adaptive-icon-background.png',
+  png(ICON, ICON, () => RED),
 );
 
 // A soft, out-of-focus "shop window" photo: warm gradient with bokeh lights.

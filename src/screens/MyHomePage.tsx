@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { useAds } from '@/ads/AdsContext';
 import { appConfig } from '@/appConfig';
+import { releaseOnFirstLayout } from '@/frame/launchScreen';
 import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/layers/coveredScreen';
 import { useDismissal } from '@/layers/useDismissal';
 import { drawerActions } from '@/links/drawerActions';
@@ -88,7 +89,12 @@ export function MyHomePage() {
       }
     >
       {/* Screen readers skip the screen while a layer covers it. */}
-      <View style={styles.screen} {...hiddenWhileCovered(covered)} testID="home-screen">
+      <View
+        style={styles.screen}
+        {...hiddenWhileCovered(covered)}
+        {...releaseOnFirstLayout}
+        testID="home-screen"
+      >
         <TitleBar
           title="Velbrook"
           leading={
