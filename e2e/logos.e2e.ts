@@ -269,9 +269,19 @@ describe('result tiles', () => {
   });
 });
 
-/** The logo box of `tile` and every image in it, with where each is drawn and how it is fitted. */
-const logoImages = (page: Page, tile: string) =>
-  page.getByTestId(`tile-${tile}`).evaluate((element) => {
+/**
+ * The logo box of `tile` and every image in it, with where each is drawn and how it is fitted,
+ * once every one of them has loaded.
+ */
+async function logoImages(page: Page, tile: string) {
+  await page.waitForFunction(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).every(
+        (image) => (image as HTMLImageElement).complete,
+      ),
+    `[data-testid="tile-${tile}"] img`,
+  );
+  return page.getByTestId(`tile-${tile}`).evaluate((element) => {
     const box = element.querySelector('[data-testid^="logo"]');
     const rect = (node: Element) => {
       const { x, y, width, height } = node.getBoundingClientRect();
@@ -289,6 +299,7 @@ const logoImages = (page: Page, tile: string) =>
       })),
     };
   });
+}
 
 describe('an arriving logo', () => {
   it('shows the whole placeholder at once, fades in over it, then leaves no placeholder under it', async () => {
@@ -304,11 +315,6 @@ describe('an arriving logo', () => {
       },
     });
     const { page } = session;
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid="tile-Ebay"] img')).every(
-        (image) => (image as HTMLImageElement).complete,
-      ),
-    );
     // The placeholder, whole: fitted into the full logo box, not drawn at its file's size.
     const waiting = await logoImages(page, 'Ebay');
     expect(waiting.images).toEqual([
@@ -362,11 +368,6 @@ describe('an arriving logo', () => {
     const sogo = LOGO_BASE + 'https://www.sogo.com.hk';
     const { page } = await openApp({ failingLogos: [sogo] });
     await page.getByTestId('tile-Sogo').getByTestId('logo-placeholder').waitFor();
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid="tile-Sogo"] img')).every(
-        (image) => (image as HTMLImageElement).complete,
-      ),
-    );
     const failed = await logoImages(page, 'Sogo');
     expect(failed.images).toEqual([
       { ...failed.box, placeholder: true, fit: 'contain', decoded: true },
