@@ -224,6 +224,10 @@ async function tour(
   const problems: string[] = [];
   for (const screen of screens) {
     await screen.reach(session);
+    // Measured once every transition and fade has ended: a sliding drawer is briefly off-screen.
+    await session.page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
     problems.push(...(await layoutProblems(session.page, screen, size)));
     if (baseline !== undefined) {
       const name = `${screen.name}-${baseline}`;
