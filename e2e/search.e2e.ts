@@ -159,13 +159,15 @@ describe('search page in the browser', () => {
   it('turns the menu glyph into the back arrow over the opening, and back on closing', async () => {
     const session = await openHome();
     const { page } = session;
-    // Samples the glyph's turn and the page's opacity on every frame for `ms`.
-    const sample = (ms: number) =>
+    // Samples the glyph's turn and the page's opacity on every frame until the page stands open
+    // (or has gone, on closing): a loaded machine stretches the transition, and a window of fixed
+    // length would end before it does.
+    const sample = (until: 'open' | 'gone') =>
       page.evaluate(
-        (duration) =>
+        (end) =>
           new Promise<{ angle: number; opacity: number }[]>((resolve) => {
             const seen: { angle: number; opacity: number }[] = [];
-            const until = performance.now() + duration;
+            const giveUp = performance.now() + 10_000;
             const step = () => {
               const glyph = document.querySelector('[data-testid="menu-arrow"]');
               const layer = document.querySelector('[data-testid="search-page"]');
@@ -176,15 +178,20 @@ describe('search page in the browser', () => {
                   opacity: Number(getComputedStyle(layer).opacity),
                 });
               }
-              if (performance.now() < until) requestAnimationFrame(step);
-              else resolve(seen);
+              const last = seen.at(-1);
+              const done =
+                end === 'open'
+                  ? last?.angle === 180 && last.opacity === 1
+                  : seen.length > 0 && !layer;
+              if (done || performance.now() > giveUp) resolve(seen);
+              else requestAnimationFrame(step);
             };
             requestAnimationFrame(step);
           }),
-        ms,
+        until,
       );
 
-    const opening = sample(700);
+    const opening = sample('open');
     await page.getByRole('button', { name: 'Search' }).click();
     const opened = await opening;
     expect(opened[0]!.angle).toBeLessThan(30);
@@ -192,7 +199,7 @@ describe('search page in the browser', () => {
     expect(opened.some(({ angle }) => angle > 30 && angle < 150)).toBe(true);
     opened.forEach(({ angle, opacity }) => expect(Math.abs(angle - 180 * opacity)).toBeLessThan(2));
 
-    const closing = sample(200);
+    const closing = sample('gone');
     await page.getByRole('button', { name: 'Back' }).click();
     const closed = await closing;
     expect(closed.some(({ angle }) => angle > 0 && angle < 180)).toBe(true);
