@@ -3,6 +3,9 @@
 // written, with nothing a TypeScript runner might add.
 (function () {
   const wanted = new Set(window.__tileNames);
+  const firstName = window.__tileNames[0];
+  // The middle of the first tile's name, where the first-tap figure taps.
+  let firstPoint = null;
 
   // The same probe times the app and the reference page: the first animation frame in which
   // every tile name is in the document with a box of its own.
@@ -13,7 +16,12 @@
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       if (!wanted.has(node.data) || node.parentElement === null) continue;
       const box = node.parentElement.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) seen.add(node.data);
+      if (box.width > 0 && box.height > 0) {
+        seen.add(node.data);
+        if (node.data === firstName) {
+          firstPoint = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        }
+      }
     }
     return seen.size === wanted.size;
   }
@@ -55,7 +63,8 @@
     const now = performance.now();
     if (!namesReported && allLaidOut()) {
       namesReported = true;
-      window.__reportTilesVisible(now);
+      // The page's time origin lets the bench place what it sees outside the page on this clock.
+      window.__reportTilesVisible(now, performance.timeOrigin, firstPoint);
     }
     if (namesReported && window.__timeTapReady && tilesAnswer()) {
       window.__reportTapReady(now);

@@ -9,7 +9,18 @@ type Goal = { readonly key: string; readonly text: string; readonly met: (row: R
 const ratioAtMost = (limit: number) => (row: Row) => row.ratio !== undefined && row.ratio <= limit;
 
 export const goals: readonly Goal[] = [
-  { key: 'start.prerendered.names', text: '≤ 1.5× static page', met: ratioAtMost(1.5) },
+  { key: 'start.prerendered.names', text: '≤ 1.1× static page', met: ratioAtMost(1.1) },
+  { key: 'start.prerendered.names.phone', text: '≤ 1.1× static page', met: ratioAtMost(1.1) },
+  {
+    key: 'start.prerendered.firstTap',
+    text: '≤ 2.0× static page first tap',
+    met: ratioAtMost(2),
+  },
+  {
+    key: 'start.prerendered.firstTap.phone',
+    text: '≤ 1.5× static page first tap',
+    met: ratioAtMost(1.5),
+  },
   { key: 'start.prerendered.tap', text: '≤ 4.0× static page names', met: ratioAtMost(4) },
   { key: 'start.spa.names', text: '≤ 4.0× static page', met: ratioAtMost(4) },
   { key: 'start.spa.tap', text: '≤ 4.0× static page names', met: ratioAtMost(4) },

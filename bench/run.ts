@@ -5,7 +5,8 @@
  * answered by a stub, and prints one table (also written to bench/out/report.md). Figures are
  * printed and judged against their goals, never asserted: nothing here fails on a time.
  *
- *   npm run bench            BENCH_RUNS=9 npm run bench   (runs per figure, at least 7)
+ *   npm run bench            BENCH_RUNS=9 npm run bench   (runs per figure; 7 unless told)
+ *   BENCH_ONLY=startup npm run bench                      (the start-up figures alone)
  */
 import { cpus } from 'node:os';
 import { join, relative } from 'node:path';
@@ -24,13 +25,15 @@ import { launchChromium } from '../e2e/support/chromium';
 import { projectRoot } from '../e2e/support/exportWeb';
 import { serveStatic, type StaticServer } from '../e2e/support/staticServer';
 
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+// Fewer than 7 only to try something out: the report says so beside its setting.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 // Cold starts are short and the most sensitive to a busy machine: twice the runs, plus one.
 const COLD_RUNS = 2 * RUNS + 1;
+const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
 const outDir = join(projectRoot, 'bench', 'out');
 
 async function main() {
-  const builds = buildAll(outDir);
+  const builds = buildAll(outDir, !STARTUP_ONLY);
   const servers: StaticServer[] = [];
   const serve = async (root: string) => {
     const server = await serveStatic(root);
@@ -41,7 +44,9 @@ async function main() {
   const prerendered = await serve(builds.prerendered.root);
   // In a folder of its own: the static server answers any unknown path with its index.html.
   const reference = await serve(join(projectRoot, 'bench', 'reference'));
-  const browser = await launchChromium();
+  // The pop-up blocker stays on, as in a user's browser: a page that opens only because the
+  // blocker is off is a page the user never sees.
+  const browser = await launchChromium({ popupBlocker: true });
   try {
     // The figures past start-up run against the release build.
     const release = prerendered.origin;
@@ -53,16 +58,24 @@ async function main() {
         COLD_RUNS,
       )),
       ...webBundleRows(builds.prerendered.root, 'prerendered'),
-      ...hermesRows(builds.android.root),
-      ...(await logoRows(browser, release, RUNS)),
-      ...(await latencyRows(browser, release, RUNS)),
-      ...(await heapRows(browser, release, RUNS)),
     ];
+    if (builds.android !== null) {
+      rows.push(
+        ...hermesRows(builds.android.root),
+        ...(await logoRows(browser, release, RUNS)),
+        ...(await latencyRows(browser, release, RUNS)),
+        ...(await heapRows(browser, release, RUNS)),
+      );
+    }
     const setting =
       `Measured ${new Date().toISOString().slice(0, 10)} with Chromium ${browser.version()} ` +
       `(headless, ${VIEWPORT.width} × ${VIEWPORT.height}), ${cpus().length} CPUs, ` +
       `Node ${process.version}; each run in a fresh browser context; ratios are of medians, ` +
-      'taken in this run. Figures past start-up are of the prerendered build.';
+      'taken in this run. Figures past start-up are of the prerendered build. ' +
+      'The pop-up blocker is on; the server sends gzip; only outside hosts are stubbed (a proxy), ' +
+      'and taps are sent as press and release together.' +
+      (RUNS < 7 ? ` Only ${RUNS} runs per figure: a trial, not a measurement.` : '') +
+      (STARTUP_ONLY ? ' Start-up figures only (BENCH_ONLY=startup).' : '');
     const report = renderReport(rows, setting);
     const file = join(outDir, 'report.md');
     writeReport(file, report);

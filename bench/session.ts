@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import {
   eventually,
@@ -11,6 +11,7 @@ import {
   type AppSession,
 } from '../e2e/support/app';
 import { projectRoot } from '../e2e/support/exportWeb';
+import { tapTogether, throttle, type Throttling } from '../e2e/support/phone';
 import { shops } from '../src/model/shops';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -30,12 +31,27 @@ declare global {
   }
 }
 
-export type Started = AppSession & {
+export type Point = { readonly x: number; readonly y: number };
+
+type NamesVisible = {
   /** performance.now() of the first animation frame that found every tile name laid out. */
-  readonly namesVisible: Promise<number>;
+  readonly at: number;
+  /** performance.timeOrigin of the page (ms since the epoch), to read Date.now() stamps by. */
+  readonly timeOrigin: number;
+  /** The middle of the first tile's name in that frame. */
+  readonly firstTile: Point;
+};
+
+export type Started = AppSession & {
+  readonly namesVisible: Promise<NamesVisible>;
   /** performance.now() of the first frame in which every tile had its tap handlers (apps only). */
   readonly tapReady: Promise<number>;
+  /** The page's DevTools session: its throttling, and taps sent as a finger makes them. */
+  readonly cdp: CDPSession;
 };
+
+/** How a start-up is slowed down: not at all, or like a phone (see e2e/support/phone.ts). */
+export const UNTHROTTLED: Throttling = { cpu: 1 };
 
 function withTimeout<T>(promise: Promise<T>, milliseconds: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -50,30 +66,45 @@ function withTimeout<T>(promise: Promise<T>, milliseconds: number, what: string)
  * the probe, and a navigation that hands over as soon as the response starts, so the probe sees
  * the page from its first frame.
  */
-async function begin(browser: Browser, url: string, isApp: boolean): Promise<Started> {
+async function begin(
+  browser: Browser,
+  url: string,
+  isApp: boolean,
+  throttling: Throttling = UNTHROTTLED,
+  closePopups = true,
+): Promise<Started> {
   const { origin, pathname, search } = new URL(url);
-  let reportNames: (at: number) => void = () => undefined;
+  let reportNames: (seen: NamesVisible) => void = () => undefined;
   let reportTapReady: (at: number) => void = () => undefined;
-  const namesVisible = new Promise<number>((resolve) => (reportNames = resolve));
+  const namesVisible = new Promise<NamesVisible>((resolve) => (reportNames = resolve));
   const tapReady = new Promise<number>((resolve) => (reportTapReady = resolve));
+  let cdp: CDPSession | undefined;
   const session = await openSession(browser, origin, {
     viewport: VIEWPORT,
     query: `${pathname.slice(1)}${search}`,
     waitUntil: 'commit',
-    closePopups: true,
+    closePopups,
     initScripts: [
       `window.__tileNames = ${JSON.stringify(names)};\n` +
         `window.__timeTapReady = ${String(isApp)};\n${probe}`,
     ],
     beforeNavigation: async (context) => {
-      await context.exposeBinding('__reportTilesVisible', (_source, at: number) => reportNames(at));
+      await context.exposeBinding(
+        '__reportTilesVisible',
+        (_source, at: number, timeOrigin: number, firstTile: Point) =>
+          reportNames({ at, timeOrigin, firstTile }),
+      );
       await context.exposeBinding('__reportTapReady', (_source, at: number) => reportTapReady(at));
+    },
+    beforeGoto: async (page) => {
+      cdp = await throttle(page, throttling);
     },
   });
   return {
     ...session,
-    namesVisible: withTimeout(namesVisible, 30_000, `the tile names of ${url}`),
-    tapReady: isApp ? withTimeout(tapReady, 30_000, `tap-ready tiles of ${url}`) : tapReady,
+    cdp: cdp!,
+    namesVisible: withTimeout(namesVisible, 60_000, `the tile names of ${url}`),
+    tapReady: isApp ? withTimeout(tapReady, 60_000, `tap-ready tiles of ${url}`) : tapReady,
   };
 }
 
@@ -82,10 +113,11 @@ export async function coldStart(
   browser: Browser,
   url: string,
   isApp: boolean,
+  throttling: Throttling = UNTHROTTLED,
 ): Promise<{ namesVisible: number; tapReady: number | undefined }> {
-  const session = await begin(browser, url, isApp);
+  const session = await begin(browser, url, isApp, throttling);
   try {
-    const namesVisible = await session.namesVisible;
+    const namesVisible = (await session.namesVisible).at;
     const tapReady = isApp ? await session.tapReady : undefined;
     return { namesVisible, tapReady };
   } finally {
@@ -93,7 +125,42 @@ export async function coldStart(
   }
 }
 
-export type Point = { readonly x: number; readonly y: number };
+/** A user who finds a tap lost taps again after this long. */
+const RETAP_MS = 250;
+
+/**
+ * One cold start with a tap on the first tile as soon as its name shows, and again every
+ * 250 ms until a page is opened: the time from navigation start to the shop page's request
+ * reaching the stub, on the page's clock.
+ */
+export async function firstTapOpens(
+  browser: Browser,
+  url: string,
+  throttling: Throttling = UNTHROTTLED,
+): Promise<number> {
+  const session = await begin(browser, url, false, throttling, false);
+  try {
+    const { timeOrigin, firstTile } = await session.namesVisible;
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      await tapTogether(session.cdp, firstTile.x, firstTile.y);
+      const opened = await eventually(
+        () => pagesOpenedAt(session),
+        (at) => at !== undefined,
+        'a shop page',
+        RETAP_MS,
+      ).catch(() => undefined);
+      if (opened !== undefined) return opened - timeOrigin;
+      if (Date.now() > deadline) throw new Error(`no tap on ${url} opened a shop page`);
+    }
+  } finally {
+    await session.close();
+  }
+}
+
+const pagesOpenedAt = (session: AppSession) =>
+  session.outside.find((request) => request.kind === 'page')?.at;
+
 export type App = Started & { readonly tiles: readonly Point[] };
 
 /**
@@ -157,7 +224,7 @@ export async function tap(app: App, tile: Point): Promise<void> {
     document.querySelector('[role="button"][aria-label="Close ad"]') !== null;
   for (let attempt = 0; attempt < 3; attempt += 1) {
     if (await interstitialShown(page)) await closeInterstitial(page);
-    await page.mouse.click(tile.x, tile.y);
+    await tapTogether(app.cdp, tile.x, tile.y);
     try {
       await page.waitForFunction(openedOrAd, opened, { timeout: 2000 });
       if (await interstitialShown(page)) await closeInterstitial(page);

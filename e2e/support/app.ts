@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
 import { projectRoot } from './exportWeb';
-import { stubOutside, type OutsideRequest } from './stubs';
+import { startOutsideStub, type OutsideRequest } from './stubs';
 
 export { LOGO_BASE, type OutsideRequest } from './stubs';
 
@@ -41,6 +41,8 @@ export type SessionOptions = {
   readonly waitUntil?: 'commit' | 'domcontentloaded' | 'load';
   /** Runs on the fresh context before the app's page opens (e.g. to expose bindings). */
   readonly beforeNavigation?: (context: BrowserContext) => Promise<void>;
+  /** Runs on the app's page before it navigates (e.g. to slow it down like a phone). */
+  readonly beforeGoto?: (page: Page) => Promise<void>;
   /**
    * Closes every window the app opens as soon as it exists, for runs with hundreds of taps;
    * `popups` then holds what each window had loaded when it was closed (often about:blank).
@@ -73,17 +75,12 @@ export async function openSession(
   origin: string,
   options: SessionOptions = {},
 ): Promise<AppSession> {
-  const context = await on.newContext({
-    viewport: options.viewport ?? { width: 390, height: 844 },
-    ...(options.touch && { hasTouch: true, isMobile: true }),
-  });
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
   const outside: OutsideRequest[] = [];
   const popups: string[] = [];
 
-  await stubOutside(context, {
-    origin,
+  const stub = await startOutsideStub({
     logoBase: options.logoBase,
     failingLogos: options.failingLogos,
     onRequest: (request) => {
@@ -91,6 +88,12 @@ export async function openSession(
       recorded();
     },
   });
+  const context = await on.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    ...(options.touch && { hasTouch: true, isMobile: true }),
+    proxy: stub.proxy,
+  });
+  context.on('close', () => void stub.close());
   for (const content of options.initScripts ?? []) await context.addInitScript({ content });
   await options.beforeNavigation?.(context);
   const page = await context.newPage();
@@ -118,6 +121,7 @@ export async function openSession(
     pageErrors.push(error.message);
     recorded();
   });
+  await options.beforeGoto?.(page);
   await page.goto(`${origin}/${options.query ?? ''}`, { waitUntil: options.waitUntil ?? 'load' });
 
   const session: AppSession = {

@@ -26,10 +26,23 @@ const QUIET_FLAGS = [
   '--disable-gpu',
 ];
 
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+export type LaunchOptions = {
+  readonly extraArgs?: readonly string[];
+  /**
+   * Keeps Chromium's pop-up blocker on, as every browser a user has keeps it: Playwright turns
+   * it off by default (--disable-popup-blocking), so a window opened without a user's gesture, or
+   * a second one on the same gesture, would open here and nowhere else.
+   */
+  readonly popupBlocker?: boolean;
+};
+
+export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [...QUIET_FLAGS, ...extraArgs],
+    // Outside hosts are answered by the stubs' proxy (stubs.ts), over TLS with a certificate of
+    // its own; nothing else is ever reached, since loopback goes direct.
+    args: [...QUIET_FLAGS, '--ignore-certificate-errors', ...(options.extraArgs ?? [])],
+    ignoreDefaultArgs: options.popupBlocker ? ['--disable-popup-blocking'] : undefined,
   });
 }
