@@ -68,7 +68,7 @@ describe('accessibility audit (axe-core): nothing serious or critical', () => {
     const session = await openHome();
     const { page } = session;
     await tapUntilInterstitialReady(session);
-    await page.getByRole('button', { name: 'Sogo', exact: true }).click();
+    await page.getByRole('link', { name: 'Sogo', exact: true }).click();
     await page.getByRole('button', { name: 'Close ad' }).waitFor();
     expect(await audit(session, 'interstitial')).toEqual([]);
   });

@@ -34,11 +34,11 @@ describe('ads in the browser', () => {
     await waitForLine(session, 'Banner ad loaded from Simulated');
 
     for (const [tap, name] of ['Ebay', 'Price'].entries()) {
-      await page.getByRole('button', { name, exact: true }).click();
+      await page.getByRole('link', { name, exact: true }).click();
       await waitForLine(session, 'Interstitial ad loaded from Simulated', tap + 1);
     }
     await waitForPages(session, [shop('Ebay').url, shop('Price').url]);
-    await page.getByRole('button', { name: 'Sogo', exact: true }).click();
+    await page.getByRole('link', { name: 'Sogo', exact: true }).click();
     const close = page.getByRole('button', { name: 'Close ad' });
     await close.waitFor();
     await waitForLine(session, 'Interstitial ad displayed');
@@ -93,7 +93,7 @@ describe('ads in the browser', () => {
   it('with ?ads=nofill retries a failed interstitial after 2s and draws no banner', async () => {
     const session = await openApp({ query: '?ads=nofill' });
     await waitForLine(session, /^SDK Initialized: /);
-    await session.page.getByRole('button', { name: 'Yoho', exact: true }).click();
+    await session.page.getByRole('link', { name: 'Yoho', exact: true }).click();
     await waitForLine(session, 'Interstitial ad failed to load with code 204 - retrying in 2s');
     await waitForLine(session, 'Interstitial ad failed to load with code 204 - retrying in 4s');
     expect(session.consoleLines).toContain(
@@ -110,7 +110,7 @@ describe('ads in the browser', () => {
     const session = await openApp({ query: `?ads=${behaviour}` });
     await session.page.getByText('Alibaba', { exact: true }).waitFor();
     await waitForAdStartUp(session, behaviour);
-    await session.page.getByRole('button', { name: 'Alibaba', exact: true }).click();
+    await session.page.getByRole('link', { name: 'Alibaba', exact: true }).click();
     expect(await waitForPages(session, [shop('Alibaba').url])).toEqual([shop('Alibaba').url]);
     expect(session.consoleLines.some((line) => line.startsWith('SDK Initialized'))).toBe(false);
     expect(session.consoleLines).toContain('false');

@@ -81,7 +81,7 @@ describe('focus on the test interstitial', () => {
     const session = await openHome();
     const { page } = session;
     await tapUntilInterstitialReady(session);
-    await page.getByRole('button', { name: 'Sogo', exact: true }).focus();
+    await page.getByRole('link', { name: 'Sogo', exact: true }).focus();
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'Close ad');
     expect(await homeHidden(page)).toBe('true');

@@ -7,11 +7,9 @@ const names = shops.map((shop) => shop.name);
 freshSessionsPerTest();
 
 async function tileNamesInOrder(app: AppSession): Promise<string[]> {
-  const tiles = app.page.getByRole('button').filter({ hasText: /./ });
-  const labels = await tiles.evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
-  );
-  return labels.filter((label) => label !== '' && label !== 'Online Shops');
+  // The tiles are the screen's only links: each opens its shop.
+  const tiles = app.page.getByRole('link');
+  return tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 }
 
 describe('home screen', () => {
@@ -52,9 +50,9 @@ describe('home screen', () => {
   it('shows the placeholder where a logo fails', async () => {
     const failing = LOGO_BASE + 'https://www.sogo.com.hk';
     const session = await openApp({ failingLogos: [failing] });
-    const sogo = session.page.getByRole('button', { name: 'Sogo', exact: true });
+    const sogo = session.page.getByRole('link', { name: 'Sogo', exact: true });
     await sogo.getByTestId('logo-placeholder').waitFor();
-    const ebay = session.page.getByRole('button', { name: 'Ebay', exact: true });
+    const ebay = session.page.getByRole('link', { name: 'Ebay', exact: true });
     await ebay.getByTestId('logo').waitFor();
     await session.screenshot('home-failed-logo');
   });

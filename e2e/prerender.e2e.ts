@@ -169,7 +169,7 @@ describe('the prerendered home screen', () => {
     expect(kept).toEqual({ tiles: 16, topKept: true, tilesKept: true, namesKept: true });
     // And the kept elements answer: a tap on a prerendered tile reaches the app.
     const counted = tab.waitForEvent('console', (message) => message.text() === 'clickCount 1');
-    await tab.getByRole('button', { name: 'Ebay', exact: true }).click();
+    await tab.getByRole('link', { name: 'Ebay', exact: true }).click();
     await counted;
     expect(await tab.evaluate('window.__problems')).toEqual([]);
   });

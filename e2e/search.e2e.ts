@@ -80,7 +80,7 @@ describe('search page in the browser', () => {
     // A result tile is tapped like a home tile, but never with an ad: its page opens at once.
     const sogo = shops.find((shop) => shop.name === 'Sogo')!;
     expect(pagesOpened(session)).toEqual([]);
-    await searchPage.getByRole('button', { name: 'Sogo', exact: true }).click();
+    await searchPage.getByRole('link', { name: 'Sogo', exact: true }).click();
     expect(await waitForPages(session, [sogo.url])).toEqual([sogo.url]);
     // In its own window, the web's in-app tab.
     await eventually(

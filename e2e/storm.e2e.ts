@@ -130,7 +130,7 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
     const click = (target: Locator, position?: { x: number; y: number }) =>
       target.click({ position });
     const tapShop = async (scope: Locator, name: string) => {
-      await click(scope.getByRole('button', { name, exact: true }));
+      await click(scope.getByRole('link', { name, exact: true }));
       tapped.push(shops.find((shop) => shop.name === name)!.url);
     };
     const results = page.getByTestId('search-results');
@@ -144,7 +144,7 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
             ? []
             : null
           : await list
-              .getByRole('button')
+              .getByRole(list === results ? 'link' : 'button')
               .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
       const deadline = Date.now() + 2000;
       let shown = await read();

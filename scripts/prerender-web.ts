@@ -15,12 +15,69 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import { build, transformSync, type Plugin } from 'esbuild';
+
+import { PAGE_TAPS_GLOBAL } from '../src/widgets/tileLink';
 
 const projectRoot = join(__dirname, '..');
 
 /** Marks the page for Expo's registerRootComponent, which then hydrates instead of rendering. */
 const hydrateFlag = '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true</script>';
+
+/**
+ * The page's own tap handling until the app takes its tiles over. The tiles are links to their
+ * shops, which the browser follows by itself on a tap, Enter, a middle click or a modifier
+ * click; this script counts each such tap for the app, and opens the shop on Space (which a
+ * browser leaves to buttons). Until the app has taken over, the tiles' other press events are
+ * held back from React, which would otherwise stop to hydrate the whole page at once on the
+ * first one and keep the tap waiting. In the head, so it is there before the first tile is.
+ */
+const pageTapsScript = transformSync(
+  `(function () {
+    var taps = [];
+    var ours = true;
+    window[${JSON.stringify(PAGE_TAPS_GLOBAL)}] = {
+      handOver: function () {
+        ours = false;
+        return taps.splice(0);
+      },
+    };
+    function tileOf(event) {
+      var target = event.target;
+      return ours && target && target.closest ? target.closest('a[data-tile="shop"]') : null;
+    }
+    function count(tile) {
+      taps.push(tile.getAttribute('href'));
+    }
+    function listen(type, handle) {
+      window.addEventListener(type, function (event) {
+        var tile = tileOf(event);
+        if (tile === null) return;
+        event.stopPropagation();
+        if (handle) handle(event, tile);
+      }, { capture: true, passive: type !== 'keydown' });
+    }
+    // The browser opens the link (Alt makes it a download, which is no shop opened).
+    listen('click', function (event, tile) {
+      if (!event.altKey) count(tile);
+    });
+    listen('auxclick', function (event, tile) {
+      if (event.button === 1) count(tile);
+    });
+    listen('keydown', function (event, tile) {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      if (event.repeat) return;
+      window.open(tile.getAttribute('href'), '_blank', 'noopener');
+      count(tile);
+    });
+    ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keyup',
+      'focusin', 'focusout', 'contextmenu'].forEach(function (type) {
+      listen(type);
+    });
+  })();`,
+  { minify: true, target: 'es2017' },
+).code.trim();
 const emptyRoot = '<div id="root"></div>';
 
 type FirstRender = {
@@ -217,7 +274,8 @@ export async function prerenderWeb(outDir: string): Promise<void> {
   const styles =
     preloads +
     styleElement(first.styleSheet.id, first.styleSheet.textContent) +
-    first.headStyles.map(({ id, textContent }) => styleElement(id, textContent)).join('');
+    first.headStyles.map(({ id, textContent }) => styleElement(id, textContent)).join('') +
+    `<script>${pageTapsScript}</script>`;
   const written =
     page.slice(0, headStylesAt) +
     styles +

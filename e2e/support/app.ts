@@ -240,7 +240,7 @@ export function waitForAdStartUp(app: AppSession, behaviour: keyof typeof adStar
 export async function tapUntilInterstitialReady(app: AppSession): Promise<void> {
   await waitForLine(app, /^SDK Initialized: /);
   for (const [tap, name] of ['Ebay', 'Price'].entries()) {
-    await app.page.getByRole('button', { name, exact: true }).click();
+    await app.page.getByRole('link', { name, exact: true }).click();
     await waitForLine(app, 'Interstitial ad loaded from Simulated', tap + 1);
   }
 }

@@ -6,6 +6,7 @@ import { logoAddress, type Shop } from '@/model/shops';
 import { colors, textStyles } from '@/theme';
 
 import { ShopLogo } from './ShopLogo';
+import { tileLink } from './tileLink';
 import { useItemState } from './useItemState';
 
 export type ItemProps = {
@@ -15,15 +16,17 @@ export type ItemProps = {
   readonly interstitialLoadState: AdLoadState;
 };
 
-/** One shop tile: the logo with the shop's name in a translucent bar along its bottom edge. */
+/**
+ * One shop tile: the logo with the shop's name in a translucent bar along its bottom edge. On
+ * the web it is a link to the shop (see tileLink).
+ */
 export function Item(props: ItemProps) {
   const { shop } = props;
   const { showInterstitialAd } = useItemState(props);
   return (
     <Pressable
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      onPress={showInterstitialAd}
-      role="button"
+      {...tileLink(shop.url, showInterstitialAd)}
       aria-label={shop.name}
       testID={`tile-${shop.name}`}
     >

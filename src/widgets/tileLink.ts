@@ -1,0 +1,60 @@
+import type { PressableProps } from 'react-native';
+
+/**
+ * The global the page's own script (written into index.html at build time) keeps the tile taps
+ * in that it handled before the app took over.
+ */
+export const PAGE_TAPS_GLOBAL = '__pageTaps';
+
+/** What the page's script offers: hands its taps (the shop addresses, in order) over, once. */
+export type PageTaps = { handOver(): string[] };
+
+type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
+type MouseEvent = { button: number; preventDefault(): void };
+
+/**
+ * On the web a tile is a real link to its shop, opening in a new tab. The page the build writes
+ * shows these links before the bundle has run, so a tap opens the shop from the first frame (the
+ * page's script counts it, see `takeOverPageTaps`). Once the app has its tiles, every way of
+ * following the link (a tap, Enter, Space, a middle click) goes through the app's tap handling
+ * instead, which opens the page itself: the link's own action is prevented.
+ */
+export function tileLink(url: string, tap: () => void): Partial<PressableProps> {
+  const web = {
+    href: url,
+    hrefAttrs: { target: '_blank', rel: 'noopener' },
+    dataSet: { tile: 'shop' },
+    onAuxClick: (event: MouseEvent) => {
+      if (event.button !== 1) return;
+      event.preventDefault();
+      tap();
+    },
+  };
+  return {
+    ...(web as object),
+    role: 'link',
+    onPress: (event) => {
+      event.preventDefault();
+      tap();
+    },
+    // Enter follows a link by itself (a click, so onPress); Space only does so for a button.
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ' || event.repeat) return;
+      event.preventDefault();
+      tap();
+    },
+  } as Partial<PressableProps>;
+}
+
+/**
+ * Takes the tiles over from the page's script, once: from now on the app handles their taps, and
+ * each tap the script handled before (its page already open) is counted through `count`, in
+ * order. Without the script (a page the app draws itself) there is nothing to take over.
+ */
+export function takeOverPageTaps(count: (url: string) => void): void {
+  const holder = globalThis as { [PAGE_TAPS_GLOBAL]?: PageTaps };
+  const page = holder[PAGE_TAPS_GLOBAL];
+  if (page === undefined) return;
+  delete holder[PAGE_TAPS_GLOBAL];
+  for (const url of page.handOver()) count(url);
+}
