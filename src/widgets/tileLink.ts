@@ -29,6 +29,12 @@ export function tileLink(url: string, tap: () => void): Partial<PressableProps> 
       event.preventDefault();
       tap();
     },
+    // Enter follows a link by itself (a click, so onPress); Space only does so for a button.
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ' || event.repeat) return;
+      event.preventDefault();
+      tap();
+    },
   };
   return {
     ...(web as object),
@@ -37,13 +43,7 @@ export function tileLink(url: string, tap: () => void): Partial<PressableProps> 
       event.preventDefault();
       tap();
     },
-    // Enter follows a link by itself (a click, so onPress); Space only does so for a button.
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key !== ' ' || event.repeat) return;
-      event.preventDefault();
-      tap();
-    },
-  } as Partial<PressableProps>;
+  };
 }
 
 /**
