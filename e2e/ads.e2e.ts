@@ -74,7 +74,7 @@ describe('ads in the browser', () => {
         .querySelector('[aria-label="Sogo"]')!
         .addEventListener('click', () => setTimeout(() => other.click()), { once: true });
     });
-    await page.getByRole('button', { name: 'Sogo', exact: true }).click();
+    await page.getByRole('link', { name: 'Sogo', exact: true }).click();
     await waitForLine(session, 'clickCount 4');
     const close = page.getByRole('button', { name: 'Close ad' });
     await close.click();
@@ -85,7 +85,7 @@ describe('ads in the browser', () => {
     expect(session.consoleLines.filter((line) => /failed to display/.test(line))).toEqual([]);
 
     // A tap of its own opens it.
-    await page.getByRole('button', { name: 'Alibaba', exact: true }).click();
+    await page.getByRole('link', { name: 'Alibaba', exact: true }).click();
     await waitForPages(session, [...expected, shop('Alibaba').url]);
     expect(pagesOpened(session)).toEqual([...expected, shop('Alibaba').url]);
   });

@@ -181,7 +181,7 @@ describe('the test interstitial and the consent dialog', () => {
         { once: true },
       );
     }, delayMs);
-    await page.getByRole('button', { name: 'Sogo', exact: true }).click();
+    await page.getByRole('link', { name: 'Sogo', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Simulated consent' });
     await dialog.waitFor();
     await waitForLine(session, 'isReady true', 2);
@@ -237,6 +237,7 @@ describe('every tappable thing answers Enter and Space', () => {
     const shown = (target: Locator) => target.waitFor({ timeout: 2000 });
     const gone = (target: Locator) => target.waitFor({ state: 'detached', timeout: 2000 });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const link = (name: string) => page.getByRole('link', { name, exact: true });
     const dialog = page.getByTestId('consent-dialog');
 
     await press('Accept', button('Accept'), () => gone(dialog));
@@ -274,10 +275,10 @@ describe('every tappable thing answers Enter and Space', () => {
     await press('Reject', button('Reject'), () => gone(dialog));
     await page.keyboard.press('Escape');
     await press('Test ad banner', button('Test ad'), () => line('Banner ad clicked'));
-    await press('Ebay', button('Ebay'), () => line('Interstitial ad loaded from Simulated'));
-    await press('Price', button('Price'), () => line('Interstitial ad loaded from Simulated', 2));
+    await press('Ebay', link('Ebay'), () => line('Interstitial ad loaded from Simulated'));
+    await press('Price', link('Price'), () => line('Interstitial ad loaded from Simulated', 2));
     const close = button('Close ad');
-    await press('Sogo', button('Sogo'), () => shown(close));
+    await press('Sogo', link('Sogo'), () => shown(close));
     const interstitial = page.getByRole('dialog', { name: 'Test ad' });
     await press('Test ad interstitial', interstitial.getByRole('button', { name: 'Test ad' }), () =>
       line('Interstitial ad clicked'),

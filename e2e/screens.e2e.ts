@@ -155,7 +155,7 @@ const homeScreens: readonly Screen[] = [
       await page.keyboard.press('Escape');
       await page.getByTestId('search-page').waitFor({ state: 'detached' });
       await tapUntilInterstitialReady(session);
-      await button(page, 'Sogo').click();
+      await page.getByRole('link', { name: 'Sogo', exact: true }).click();
       await button(page, 'Close ad').waitFor();
     },
     needed: (page) => [button(page, 'Close ad'), page.getByText('Simulated interstitial')],

@@ -85,7 +85,7 @@ describe('the search page code', () => {
       await page.keyboard.press('Enter');
       await page
         .getByTestId('search-results')
-        .getByRole('button', { name: 'Sogo', exact: true })
+        .getByRole('link', { name: 'Sogo', exact: true })
         .waitFor();
       if (fault === undefined) {
         // The page's opening transition runs on the fake clock too.
