@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { useAds } from '@/ads/AdsContext';
 import { appConfig } from '@/appConfig';
@@ -16,6 +15,7 @@ import { IconButton } from '@/widgets/IconButton';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
 import { Image } from '@/widgets/image';
 import { ScrollList } from '@/widgets/ScrollList';
+import { SideDrawer } from '@/widgets/SideDrawer';
 
 import { CategoryCard } from './CategoryCard';
 import { HomeDrawer } from './HomeDrawer';
@@ -77,7 +77,7 @@ export function MyHomePage() {
   }, [links, service, interstitial, privacyChoices]);
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
@@ -133,7 +133,7 @@ export function MyHomePage() {
       </View>
       {/* Covers the whole screen, title bar included, while a search is open. */}
       {searchPage}
-    </Drawer>
+    </SideDrawer>
   );
 }
 

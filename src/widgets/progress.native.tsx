@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Animated, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { easeInOut } from './easing';
+import { easeInOut, type Spring } from './easing';
 // Types only: at run time this file stands in for './progress' on phones.
 import type { Between } from './progress';
 
@@ -41,6 +41,40 @@ export function runProgress(
   return () => animation.stop();
 }
 
+/** Springs `progress` to `to`, starting at `velocity` (units per second). Returns the stop. */
+export function springProgress(
+  progress: Progress,
+  to: number,
+  velocity: number,
+  spring: Spring,
+  onDone?: () => void,
+): () => void {
+  const animation = Animated.spring(progress, {
+    toValue: to,
+    velocity,
+    ...spring,
+    overshootClamping: true,
+    useNativeDriver: true,
+  });
+  animation.start(({ finished }) => {
+    if (finished) onDone?.();
+  });
+  return () => animation.stop();
+}
+
+/** Puts `progress` at `value` at once, as a finger drags it. */
+export function setProgress(progress: Progress, value: number): void {
+  progress.setValue(value);
+}
+
+/**
+ * Ends any run of `progress` and hands its value, where it stopped, to `stopped`: on the native
+ * driver that value comes back from the UI thread, a moment later.
+ */
+export function stopProgress(progress: Progress, stopped: (value: number) => void): void {
+  progress.stopAnimation(stopped);
+}
+
 /**
  * A view whose style follows `progress`. `styleAt` is called once per progress value (keep it a
  * stable function) and its `between` hands back interpolation nodes, which Animated styles take
@@ -49,7 +83,12 @@ export function runProgress(
 export function ProgressView({ progress, styleAt, style, ...rest }: ProgressViewProps) {
   const animated = useMemo(() => {
     const between = (from: number | string, to: number | string) =>
-      progress.interpolate<number | string>({ inputRange: [0, 1], outputRange: [from, to] });
+      progress.interpolate<number | string>({
+        inputRange: [0, 1],
+        outputRange: [from, to],
+        // A spring flung at the end it already stands at passes it for a moment.
+        extrapolate: 'clamp',
+      });
     return styleAt(between as unknown as Between) as Animated.WithAnimatedValue<ViewStyle>;
   }, [progress, styleAt]);
   return <Animated.View {...rest} style={[style, animated]} />;

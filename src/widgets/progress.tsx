@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { easeInOut } from './easing';
+import { clampedSpring, easeInOut, type Spring } from './easing';
 
 /** Maps the two ends of a transition onto its current point: numbers, or angles such as "45deg". */
 export type Between = {
@@ -37,10 +37,24 @@ export class Progress {
     return () => void this.listeners.delete(listener);
   };
 
-  /** Starts a run, ending the one before it, as Animated does for a value. */
-  run(to: number, durationMs: number, onDone?: () => void): () => void {
+  /** Moves to `value` at once, ending any run. */
+  set(value: number) {
     this.stopRunning?.();
-    const from = this.value;
+    this.value = value;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Ends the run under way, if any, where it is now. */
+  stop() {
+    this.stopRunning?.();
+  }
+
+  /**
+   * Starts a run, ending the one before it, as Animated does for a value: once a frame, `at`
+   * gives the value for the time since the run's first frame, until it says the run is done.
+   */
+  run(at: (elapsedMs: number) => { value: number; done: boolean }, onDone?: () => void) {
+    this.stopRunning?.();
     let frame = 0;
     let start: number | null = null;
     const stop = () => {
@@ -49,10 +63,10 @@ export class Progress {
     };
     const step = (now: number) => {
       start ??= now;
-      const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
-      this.value = from + (to - from) * easeInOut(t);
+      const { value, done } = at(now - start);
+      this.value = value;
       this.listeners.forEach((listener) => listener());
-      if (t < 1) {
+      if (!done) {
         frame = requestAnimationFrame(step);
       } else {
         stop();
@@ -77,7 +91,34 @@ export function runProgress(
   durationMs: number,
   onDone?: () => void,
 ): () => void {
-  return progress.run(to, durationMs, onDone);
+  const from = progress.get();
+  return progress.run((elapsed) => {
+    const t = durationMs > 0 ? Math.min(1, elapsed / durationMs) : 1;
+    return { value: from + (to - from) * easeInOut(t), done: t === 1 };
+  }, onDone);
+}
+
+/** Springs `progress` to `to`, starting at `velocity` (units per second). Returns the stop. */
+export function springProgress(
+  progress: Progress,
+  to: number,
+  velocity: number,
+  spring: Spring,
+  onDone?: () => void,
+): () => void {
+  const at = clampedSpring(spring, progress.get(), to, velocity);
+  return progress.run((elapsed) => at(elapsed / 1000), onDone);
+}
+
+/** Puts `progress` at `value` at once, as a finger drags it. */
+export function setProgress(progress: Progress, value: number): void {
+  progress.set(value);
+}
+
+/** Ends any run of `progress` and hands its value, where it stopped, to `stopped`. */
+export function stopProgress(progress: Progress, stopped: (value: number) => void): void {
+  progress.stop();
+  stopped(progress.get());
 }
 
 function pointBetween(point: number) {

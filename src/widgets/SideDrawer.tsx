@@ -1,0 +1,198 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
+
+import { hiddenWhileCovered } from '@/layers/coveredScreen';
+import { colors } from '@/theme';
+
+import { DRAWER_SPRING, drawerWidth, openness, settlesOpen, swipeVerdict } from './drawerMotion';
+import {
+  ProgressView,
+  setProgress,
+  springProgress,
+  stopProgress,
+  useProgress,
+  type Between,
+  type Progress,
+} from './progress';
+
+type SideDrawerProps = {
+  readonly open: boolean;
+  /** Asked for by a swipe from the left edge; the drawer opens once `open` says so. */
+  readonly onOpen: () => void;
+  /** Asked for by a swipe back or a tap on the scrim. */
+  readonly onClose: () => void;
+  readonly swipeEnabled: boolean;
+  /** The panel's content, asked for on every redraw. */
+  readonly renderDrawerContent: () => ReactNode;
+  /** The screen the drawer slides over. */
+  readonly children: ReactNode;
+};
+
+const scrimAt = (between: Between): ViewStyle => ({ opacity: between(0, 1) });
+
+/**
+ * A panel that slides in from the left over a dimmed screen: a swipe from the screen's left edge
+ * pulls it out, and a swipe back or a tap on the scrim puts it away. The slide is a spring run by
+ * the native driver on phones (the finger's own moves are set from JavaScript, without a redraw).
+ * Focus, Escape and Android's back button belong to the content (see `useLayerFocus` and
+ * `useDismissal`).
+ */
+export function SideDrawer(props: SideDrawerProps) {
+  const { open, onClose, renderDrawerContent, children } = props;
+  const [width, setWidth] = useState(0);
+  const progress = useProgress(open ? 1 : 0);
+  const [swipes] = useState(() => new DrawerSwipes(progress, open));
+  useEffect(() => swipes.follow({ ...props, width }));
+  useEffect(() => swipes.show(open), [open, swipes]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(drawerWidth(event.nativeEvent.layout.width)),
+    [],
+  );
+  const panelAt = useCallback(
+    (between: Between): ViewStyle => ({ transform: [{ translateX: between(-width, 0) }] }),
+    [width],
+  );
+
+  return (
+    <View style={styles.container} onLayout={onLayout} {...swipes.responder.panHandlers}>
+      <View style={styles.screen} {...hiddenWhileCovered(open)}>
+        {children}
+      </View>
+      <ProgressView
+        progress={progress}
+        styleAt={scrimAt}
+        style={[styles.scrim, !open && styles.passThrough]}
+        {...hiddenWhileCovered(!open)}
+      >
+        <Pressable
+          style={styles.scrimButton}
+          onPress={onClose}
+          disabled={!open}
+          role="button"
+          aria-label="Close drawer"
+          // Out of the tab order: Escape closes from the keyboard, and Tab stays in the panel.
+          tabIndex={-1}
+        />
+      </ProgressView>
+      <ProgressView
+        progress={progress}
+        styleAt={panelAt}
+        style={[styles.panel, { width }]}
+        {...hiddenWhileCovered(!open)}
+      >
+        {renderDrawerContent()}
+      </ProgressView>
+    </View>
+  );
+}
+
+type Followed = Pick<SideDrawerProps, 'open' | 'onOpen' | 'onClose' | 'swipeEnabled'> & {
+  readonly width: number;
+};
+
+/** The drawer's swipes: a touch's way from its first move to the spring that ends it. */
+class DrawerSwipes {
+  private props: Followed;
+  /** Where the drawer is going: a released swipe sets off before `open` has followed it. */
+  private heading: boolean;
+  /** Cleared at each touch; set once the touch has turned out to be no swipe of the drawer. */
+  private refused = false;
+  private startX = 0;
+  /** How far the touch had moved when the drawer took it (the responder counts from there). */
+  private dxAtClaim = 0;
+  /** The drawer's openness when the swipe took it; null until the running slide has stopped. */
+  private from: number | null = null;
+
+  constructor(
+    private readonly progress: Progress,
+    open: boolean,
+  ) {
+    this.heading = open;
+    this.props = {
+      open,
+      onOpen: () => undefined,
+      onClose: () => undefined,
+      swipeEnabled: false,
+      width: 0,
+    };
+  }
+
+  follow(props: Followed) {
+    this.props = props;
+  }
+
+  /** Follows `open`, unless a released swipe is already on its way there. */
+  show(open: boolean) {
+    if (open !== this.heading) this.slide(open, 0);
+  }
+
+  private slide(open: boolean, velocity: number) {
+    this.heading = open;
+    springProgress(this.progress, open ? 1 : 0, velocity, DRAWER_SPRING);
+  }
+
+  private readonly settle = (_: GestureResponderEvent, gesture: PanResponderGestureState) => {
+    const { open, onOpen, onClose, width } = this.props;
+    const dx = this.dxAtClaim + gesture.dx;
+    const velocity = gesture.vx * 1000;
+    const toOpen = settlesOpen(this.heading, dx, velocity);
+    this.slide(toOpen, width > 0 ? velocity / width : 0);
+    if (toOpen !== open) (toOpen ? onOpen : onClose)();
+  };
+
+  readonly responder = PanResponder.create({
+    // Never takes a touch as it starts: taps belong to what is under the finger.
+    onStartShouldSetPanResponderCapture: () => {
+      this.refused = false;
+      return false;
+    },
+    onMoveShouldSetPanResponderCapture: (_, gesture) => {
+      if (!this.props.swipeEnabled || this.refused) return false;
+      const movement = { startX: gesture.moveX - gesture.dx, dx: gesture.dx, dy: gesture.dy };
+      const verdict = swipeVerdict(this.heading, movement);
+      this.refused = verdict === 'refuse';
+      if (verdict !== 'claim') return false;
+      [this.startX, this.dxAtClaim, this.from] = [movement.startX, gesture.dx, null];
+      return true;
+    },
+    onPanResponderGrant: () =>
+      stopProgress(this.progress, (value) => {
+        this.from = value;
+      }),
+    onPanResponderMove: (_, gesture) => {
+      if (this.from === null) return;
+      const movement = { startX: this.startX, dx: this.dxAtClaim + gesture.dx, dy: 0 };
+      setProgress(this.progress, openness(this.from, movement, this.props.width));
+    },
+    // Once it has the swipe, a scroll view or a button under the finger may not take it back.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: this.settle,
+    onPanResponderTerminate: this.settle,
+  });
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  screen: { flex: 1 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  passThrough: { pointerEvents: 'none' },
+  scrimButton: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    maxWidth: '100%',
+    backgroundColor: colors.card,
+  },
+});

@@ -1,0 +1,62 @@
+import type { Spring } from './easing';
+
+/** How far from the screen's left edge a swipe may start to pull the closed drawer out. */
+export const EDGE_WIDTH = 32;
+/** A touch becomes a swipe of the drawer once it has moved this far sideways, not up or down. */
+export const SWIPE_SLOP = 5;
+/** A swipe this long takes the drawer to the end it points at, whatever its speed… */
+export const SWIPE_DISTANCE = 60;
+/** …and so does a shorter one released faster than this, in points per second. */
+export const SWIPE_VELOCITY = 500;
+
+/** Heavily damped: the panel glides to its end without a bounce, nearly there after 0.3 s. */
+export const DRAWER_SPRING: Spring = { stiffness: 1000, damping: 500, mass: 3 };
+
+// Material's navigation drawer: 360 wide, leaving a title bar's height of the screen beside it.
+const MAX_WIDTH = 360;
+const UNCOVERED = 56;
+
+/** The panel's width in a container `containerWidth` wide. */
+export function drawerWidth(containerWidth: number): number {
+  return Math.max(Math.min(containerWidth - UNCOVERED, MAX_WIDTH), 0);
+}
+
+export type Movement = {
+  /** Where the touch went down, from the container's left edge. */
+  readonly startX: number;
+  /** How far it has moved since: right and down are positive. */
+  readonly dx: number;
+  readonly dy: number;
+};
+
+/**
+ * What a touch that has moved makes of the drawer: `claim` takes it as a swipe of the drawer,
+ * `refuse` leaves it to the screen for good (it started away from the edge of a closed drawer,
+ * or went up or down first), `wait` decides on a later move.
+ */
+export function swipeVerdict(open: boolean, { startX, dx, dy }: Movement) {
+  if (!open && startX > EDGE_WIDTH) return 'refuse';
+  if (Math.abs(dy) > SWIPE_SLOP) return 'refuse';
+  return Math.abs(dx) > SWIPE_SLOP ? 'claim' : 'wait';
+}
+
+/**
+ * How open the drawer is (0 closed, 1 open) while a swipe moves it: `from` where it stood when
+ * the swipe took it, the panel `width` wide. A swipe that started on the scrim beside the open
+ * panel takes the panel along only once the finger has come to its edge.
+ */
+export function openness(from: number, { startX, dx }: Movement, width: number): number {
+  if (width <= 0) return from;
+  const beside = Math.max(startX - width, 0);
+  return Math.min(Math.max(from + (dx + beside) / width, 0), 1);
+}
+
+/**
+ * Whether a swipe released after moving `dx` at `velocity` (points per second, right is
+ * positive) leaves the drawer open. A short, slow swipe leaves it as it was, `open` or not.
+ */
+export function settlesOpen(open: boolean, dx: number, velocity: number): boolean {
+  const flung = Math.abs(dx) > SWIPE_SLOP && Math.abs(velocity) > SWIPE_VELOCITY;
+  if (!flung && Math.abs(dx) <= SWIPE_DISTANCE) return open;
+  return (velocity === 0 ? dx : velocity) > 0;
+}
