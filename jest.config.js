@@ -4,8 +4,6 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.env.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // Reanimated's mock loads its web implementation in Jest; its resolver picks those files.
-  resolver: 'react-native-reanimated/jest/resolver',
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -1,8 +1,4 @@
 // The native libraries are mocked once, here; everything else runs for real.
-import 'react-native-gesture-handler/jestSetup';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // AppLovin MAX: every call is a jest.fn; each add*EventListener keeps its latest listener, as the
 // plugin does, so tests can fire events through `emit`.

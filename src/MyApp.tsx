@@ -1,6 +1,5 @@
 import { AdsProvider } from '@/ads/AdsContext';
 import { createAppAds } from '@/ads/appAds';
-import { GestureRoot } from '@/frame/GestureRoot';
 import { LightStatusBar } from '@/frame/LightStatusBar';
 import { LogoFontProvider } from '@/frame/LogoFont';
 import { SafeAreaFrame } from '@/frame/safeArea';
@@ -14,18 +13,16 @@ const { Layer: AdLayer, ...ads } = createAppAds(platformLinks.browserTab.opensPe
 /** The application frame: providers for the platform's hand-overs and the font, then home. */
 export default function MyApp() {
   return (
-    <GestureRoot>
-      <SafeAreaFrame>
-        <LogoFontProvider>
-          <LinksProvider links={platformLinks}>
-            <AdsProvider {...ads}>
-              <LightStatusBar />
-              <MyHomePage />
-              {AdLayer && <AdLayer />}
-            </AdsProvider>
-          </LinksProvider>
-        </LogoFontProvider>
-      </SafeAreaFrame>
-    </GestureRoot>
+    <SafeAreaFrame>
+      <LogoFontProvider>
+        <LinksProvider links={platformLinks}>
+          <AdsProvider {...ads}>
+            <LightStatusBar />
+            <MyHomePage />
+            {AdLayer && <AdLayer />}
+          </AdsProvider>
+        </LinksProvider>
+      </LogoFontProvider>
+    </SafeAreaFrame>
   );
 }
