@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   PanResponder,
   Pressable,
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type HostInstance,
   type LayoutChangeEvent,
   type PanResponderGestureState,
   type ViewStyle,
@@ -13,7 +14,14 @@ import {
 import { hiddenWhileCovered } from '@/layers/coveredScreen';
 import { colors } from '@/theme';
 
-import { DRAWER_SPRING, drawerWidth, openness, settlesOpen, swipeVerdict } from './drawerMotion';
+import {
+  DRAWER_SPRING,
+  drawerWidth,
+  openness,
+  settlesOpen,
+  swipeVerdict,
+  type Movement,
+} from './drawerMotion';
 import {
   ProgressView,
   setProgress,
@@ -23,6 +31,7 @@ import {
   type Between,
   type Progress,
 } from './progress';
+import { useSwipeHold } from './useSwipeHold';
 
 type SideDrawerProps = {
   readonly open: boolean;
@@ -53,6 +62,8 @@ export function SideDrawer(props: SideDrawerProps) {
   const [swipes] = useState(() => new DrawerSwipes(progress, open));
   useEffect(() => swipes.follow({ ...props, width }));
   useEffect(() => swipes.show(open), [open, swipes]);
+  const container = useRef<HostInstance>(null);
+  useSwipeHold(container, swipes.holds);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(drawerWidth(event.nativeEvent.layout.width)),
@@ -64,7 +75,12 @@ export function SideDrawer(props: SideDrawerProps) {
   );
 
   return (
-    <View style={styles.container} onLayout={onLayout} {...swipes.responder.panHandlers}>
+    <View
+      ref={container}
+      style={styles.container}
+      onLayout={onLayout}
+      {...swipes.responder.panHandlers}
+    >
       <View style={styles.screen} {...hiddenWhileCovered(open)}>
         {children}
       </View>
@@ -88,6 +104,7 @@ export function SideDrawer(props: SideDrawerProps) {
         progress={progress}
         styleAt={panelAt}
         style={[styles.panel, { width }]}
+        testID="drawer-panel"
         {...hiddenWhileCovered(!open)}
       >
         {renderDrawerContent()}
@@ -107,11 +124,11 @@ class DrawerSwipes {
   private heading: boolean;
   /** Cleared at each touch; set once the touch has turned out to be no swipe of the drawer. */
   private refused = false;
+  /** Where the touch went down: the responder's own count restarts when the drawer takes it. */
   private startX = 0;
-  /** How far the touch had moved when the drawer took it (the responder counts from there). */
-  private dxAtClaim = 0;
   /** The drawer's openness when the swipe took it; null until the running slide has stopped. */
   private from: number | null = null;
+  private taken = false;
 
   constructor(
     private readonly progress: Progress,
@@ -125,6 +142,14 @@ class DrawerSwipes {
       swipeEnabled: false,
       width: 0,
     };
+  }
+
+  /** Whether the drawer has the touch under way, or takes it with this move. */
+  readonly holds = (movement: Movement) => this.taken || this.verdict(movement) === 'claim';
+
+  private verdict(movement: Movement) {
+    if (!this.props.swipeEnabled || this.refused) return 'refuse';
+    return swipeVerdict(this.heading, movement);
   }
 
   follow(props: Followed) {
@@ -143,7 +168,8 @@ class DrawerSwipes {
 
   private readonly settle = (_: GestureResponderEvent, gesture: PanResponderGestureState) => {
     const { open, onOpen, onClose, width } = this.props;
-    const dx = this.dxAtClaim + gesture.dx;
+    this.taken = false;
+    const dx = gesture.moveX - this.startX;
     const velocity = gesture.vx * 1000;
     const toOpen = settlesOpen(this.heading, dx, velocity);
     this.slide(toOpen, width > 0 ? velocity / width : 0);
@@ -157,12 +183,11 @@ class DrawerSwipes {
       return false;
     },
     onMoveShouldSetPanResponderCapture: (_, gesture) => {
-      if (!this.props.swipeEnabled || this.refused) return false;
       const movement = { startX: gesture.moveX - gesture.dx, dx: gesture.dx, dy: gesture.dy };
-      const verdict = swipeVerdict(this.heading, movement);
+      const verdict = this.verdict(movement);
       this.refused = verdict === 'refuse';
       if (verdict !== 'claim') return false;
-      [this.startX, this.dxAtClaim, this.from] = [movement.startX, gesture.dx, null];
+      [this.startX, this.from, this.taken] = [movement.startX, null, true];
       return true;
     },
     onPanResponderGrant: () =>
@@ -171,7 +196,7 @@ class DrawerSwipes {
       }),
     onPanResponderMove: (_, gesture) => {
       if (this.from === null) return;
-      const movement = { startX: this.startX, dx: this.dxAtClaim + gesture.dx, dy: 0 };
+      const movement = { startX: this.startX, dx: gesture.moveX - this.startX, dy: 0 };
       setProgress(this.progress, openness(this.from, movement, this.props.width));
     },
     // Once it has the swipe, a scroll view or a button under the finger may not take it back.

@@ -1,0 +1,126 @@
+import type { Animated } from 'react-native';
+
+import {
+  DRAWER_SPRING,
+  drawerWidth,
+  openness,
+  settlesOpen,
+  swipeVerdict,
+  type Movement,
+} from './drawerMotion';
+import { clampedSpring } from './easing';
+
+describe('the drawer panel', () => {
+  it.each([
+    [390, 334],
+    [416, 360],
+    [1280, 360],
+    [300, 244],
+    [40, 0],
+    [0, 0],
+  ])('in a container %d wide is %d wide', (container, panel) => {
+    expect(drawerWidth(container)).toBe(panel);
+  });
+});
+
+describe('a touch', () => {
+  const moved = (startX: number, dx: number, dy = 0): Movement => ({ startX, dx, dy });
+
+  it.each([
+    ['a closed', 'near the left edge, sideways', 'claim', moved(20, 6)],
+    ['a closed', 'near the left edge, to the left', 'claim', moved(32, -6)],
+    ['a closed', 'near the left edge, not far yet', 'wait', moved(20, 5)],
+    ['a closed', 'beside the edge strip', 'refuse', moved(33, 40)],
+    ['a closed', 'near the left edge, down first', 'refuse', moved(10, 3, 6)],
+    ['a closed', 'near the left edge, sideways and down at once', 'refuse', moved(10, 20, -6)],
+    ['an open', 'anywhere, sideways', 'claim', moved(370, -6)],
+    ['an open', 'on the panel, up first', 'refuse', moved(100, -2, -6)],
+  ])('on %s drawer, %s: %s', (state, _, verdict, movement) => {
+    expect(swipeVerdict(state === 'an open', movement)).toBe(verdict);
+  });
+
+  it.each([
+    ['pulled out a quarter from the edge', 0.25, 0, moved(10, 83.5)],
+    ['pulled past the open end', 1, 0, moved(10, 400)],
+    ['pushed back a fifth', 0.8, 1, moved(200, -66.8)],
+    ['pushed past the closed end', 0, 1, moved(200, -500)],
+    // Started 36 beside the panel: the first 36 only bring the finger to its edge.
+    ['from the scrim, before reaching the panel', 1, 1, moved(370, -30)],
+    ['from the scrim, past the panel edge', 0.9, 1, moved(370, -36 - 33.4)],
+    ['taken over halfway through a slide', 0.6, 0.5, moved(20, 33.4)],
+  ])('%s leaves the drawer %p open', (_, expected, from, movement) => {
+    expect(openness(from, movement, 334)).toBeCloseTo(expected, 6);
+  });
+
+  it('moves nothing before the panel has a width', () => {
+    expect(openness(0, moved(10, 100), 0)).toBe(0);
+  });
+});
+
+describe('a released swipe', () => {
+  it.each([
+    // [drawer open before, dx, velocity in points per second, open after]
+    [false, 61, 0, true],
+    [false, 60, 0, false],
+    [false, 20, 600, true],
+    [false, 20, 400, false],
+    [false, 5, 2000, false],
+    [false, 80, -600, false], // pulled out, then flung back
+    [true, -61, 0, false],
+    [true, -20, -600, false],
+    [true, -40, 100, true],
+    [true, 100, 0, true],
+    [true, -100, 300, true], // pushed back, then drawn out again before letting go
+  ])('from open %p, moved %d at %d/s: open %p', (open, dx, velocity, expected) => {
+    expect(settlesOpen(open, dx, velocity)).toBe(expected);
+  });
+});
+
+describe("the drawer's spring on the web", () => {
+  // Animated's own implementation, not the instant stand-in the tests get from react-native.
+  const animated: typeof Animated = jest.requireActual(
+    'react-native/Libraries/Animated/AnimatedImplementation',
+  ).default;
+
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  /** The path Animated's spring takes from `from` to `to`, read every 16 ms. */
+  function animatedPath(from: number, to: number, velocity: number): number[] {
+    const value = new animated.Value(from);
+    const path: number[] = [];
+    let done = false;
+    animated
+      .spring(value, {
+        toValue: to,
+        velocity,
+        ...DRAWER_SPRING,
+        overshootClamping: true,
+        useNativeDriver: false,
+      })
+      .start(() => (done = true));
+    for (let frame = 1; !done && frame < 200; frame += 1) {
+      jest.advanceTimersByTime(16);
+      path.push((value as unknown as { __getValue(): number }).__getValue());
+    }
+    return path;
+  }
+
+  it.each([
+    ['opening from rest', 0, 1, 0],
+    ['closing from rest', 1, 0, 0],
+    ['opening after a fling', 0.4, 1, 3],
+    ['closing after a fling', 0.7, 0, -4],
+  ])('%s follows Animated’s path and stops at its end', (_, from, to, velocity) => {
+    const at = clampedSpring(DRAWER_SPRING, from, to, velocity);
+    const expected = animatedPath(from, to, velocity);
+    expect(expected.length).toBeGreaterThan(5);
+    expect(expected.at(-1)).toBe(to);
+    const path = expected.map((__, frame) => at(((frame + 1) * 16) / 1000).value);
+    path.forEach((value, frame) => expect(value).toBeCloseTo(expected[frame]!, 2));
+    expect(path.every((value) => Math.min(from, to) <= value && value <= Math.max(from, to))).toBe(
+      true,
+    );
+    expect(at(2)).toEqual({ value: to, done: true });
+  });
+});
