@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  PanResponder,
   Pressable,
   StyleSheet,
   View,
   type GestureResponderEvent,
   type HostInstance,
   type LayoutChangeEvent,
-  type PanResponderGestureState,
+  type GestureResponderHandlers,
   type ViewStyle,
 } from 'react-native';
 
@@ -75,12 +74,7 @@ export function SideDrawer(props: SideDrawerProps) {
   );
 
   return (
-    <View
-      ref={container}
-      style={styles.container}
-      onLayout={onLayout}
-      {...swipes.responder.panHandlers}
-    >
+    <View ref={container} style={styles.container} onLayout={onLayout} {...swipes.handlers}>
       <View style={styles.screen} {...hiddenWhileCovered(open)}>
         {children}
       </View>
@@ -117,18 +111,25 @@ type Followed = Pick<SideDrawerProps, 'open' | 'onOpen' | 'onClose' | 'swipeEnab
   readonly width: number;
 };
 
-/** The drawer's swipes: a touch's way from its first move to the spring that ends it. */
+/**
+ * The drawer's swipes: a touch's way from its first move to the spring that ends it, on the
+ * responder props every view has (PanResponder's bookkeeping on top of them would bring
+ * InteractionManager and its task queue along into the web's start path).
+ */
 class DrawerSwipes {
   private props: Followed;
   /** Where the drawer is going: a released swipe sets off before `open` has followed it. */
   private heading: boolean;
+  /** Where the touch went down. */
+  private down = { x: 0, y: 0 };
   /** Cleared at each touch; set once the touch has turned out to be no swipe of the drawer. */
   private refused = false;
-  /** Where the touch went down: the responder's own count restarts when the drawer takes it. */
-  private startX = 0;
+  private taken = false;
   /** The drawer's openness when the swipe took it; null until the running slide has stopped. */
   private from: number | null = null;
-  private taken = false;
+  /** The finger's latest move and its speed then, in points per second. */
+  private last = { x: 0, at: 0 };
+  private velocity = 0;
 
   constructor(
     private readonly progress: Progress,
@@ -144,14 +145,6 @@ class DrawerSwipes {
     };
   }
 
-  /** Whether the drawer has the touch under way, or takes it with this move. */
-  readonly holds = (movement: Movement) => this.taken || this.verdict(movement) === 'claim';
-
-  private verdict(movement: Movement) {
-    if (!this.props.swipeEnabled || this.refused) return 'refuse';
-    return swipeVerdict(this.heading, movement);
-  }
-
   follow(props: Followed) {
     this.props = props;
   }
@@ -161,49 +154,72 @@ class DrawerSwipes {
     if (open !== this.heading) this.slide(open, 0);
   }
 
+  /** Whether the drawer has the touch under way, or takes it with this move. */
+  readonly holds = (movement: Movement) => this.taken || this.verdict(movement) === 'claim';
+
+  private verdict(movement: Movement) {
+    if (!this.props.swipeEnabled || this.refused) return 'refuse';
+    return swipeVerdict(this.heading, movement);
+  }
+
   private slide(open: boolean, velocity: number) {
     this.heading = open;
     springProgress(this.progress, open ? 1 : 0, velocity, DRAWER_SPRING);
   }
 
-  private readonly settle = (_: GestureResponderEvent, gesture: PanResponderGestureState) => {
+  private movement({ nativeEvent }: GestureResponderEvent): Movement {
+    return {
+      startX: this.down.x,
+      dx: nativeEvent.pageX - this.down.x,
+      dy: nativeEvent.pageY - this.down.y,
+    };
+  }
+
+  private readonly settle = () => {
     const { open, onOpen, onClose, width } = this.props;
     this.taken = false;
-    const dx = gesture.moveX - this.startX;
-    const velocity = gesture.vx * 1000;
-    const toOpen = settlesOpen(this.heading, dx, velocity);
-    this.slide(toOpen, width > 0 ? velocity / width : 0);
+    const dx = this.last.x - this.down.x;
+    const toOpen = settlesOpen(this.heading, dx, this.velocity);
+    this.slide(toOpen, width > 0 ? this.velocity / width : 0);
     if (toOpen !== open) (toOpen ? onOpen : onClose)();
   };
 
-  readonly responder = PanResponder.create({
+  readonly handlers: GestureResponderHandlers = {
     // Never takes a touch as it starts: taps belong to what is under the finger.
-    onStartShouldSetPanResponderCapture: () => {
-      this.refused = false;
+    onStartShouldSetResponderCapture: ({ nativeEvent }) => {
+      if (nativeEvent.touches.length <= 1) {
+        this.down = { x: nativeEvent.pageX, y: nativeEvent.pageY };
+        this.refused = false;
+      }
       return false;
     },
-    onMoveShouldSetPanResponderCapture: (_, gesture) => {
-      const movement = { startX: gesture.moveX - gesture.dx, dx: gesture.dx, dy: gesture.dy };
-      const verdict = this.verdict(movement);
+    onMoveShouldSetResponderCapture: (event) => {
+      const verdict = this.verdict(this.movement(event));
       this.refused = verdict === 'refuse';
       if (verdict !== 'claim') return false;
-      [this.startX, this.from, this.taken] = [movement.startX, null, true];
+      this.taken = true;
+      this.from = null;
+      this.last = { x: event.nativeEvent.pageX, at: event.nativeEvent.timestamp };
+      this.velocity = 0;
       return true;
     },
-    onPanResponderGrant: () =>
+    onResponderGrant: () =>
       stopProgress(this.progress, (value) => {
         this.from = value;
       }),
-    onPanResponderMove: (_, gesture) => {
+    onResponderMove: (event) => {
+      const { pageX, timestamp } = event.nativeEvent;
+      const elapsed = timestamp - this.last.at;
+      if (elapsed > 0) this.velocity = ((pageX - this.last.x) / elapsed) * 1000;
+      this.last = { x: pageX, at: timestamp };
       if (this.from === null) return;
-      const movement = { startX: this.startX, dx: gesture.moveX - this.startX, dy: 0 };
-      setProgress(this.progress, openness(this.from, movement, this.props.width));
+      setProgress(this.progress, openness(this.from, this.movement(event), this.props.width));
     },
     // Once it has the swipe, a scroll view or a button under the finger may not take it back.
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderRelease: this.settle,
-    onPanResponderTerminate: this.settle,
-  });
+    onResponderTerminationRequest: () => false,
+    onResponderRelease: this.settle,
+    onResponderTerminate: this.settle,
+  };
 }
 
 const styles = StyleSheet.create({
