@@ -109,6 +109,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withEnglishUsOnly.ts',
       './plugins/withAppLovinMax.ts',
       './plugins/withMailtoCanOpen.ts',
+      './plugins/withoutReanimatedKeepRule.ts',
     ],
   };
 };
