@@ -177,6 +177,91 @@ describe('drawer', () => {
   });
 });
 
+describe('drawer swipes on a phone', () => {
+  type Point = readonly [x: number, y: number];
+  type Path = [Point, ...Point[]];
+  /**
+   * One finger down at the first point, moving through the others 16 ms apart, then up, sent to
+   * the drawer's responder props as the responder system would; whether the drawer took it.
+   */
+  function swipe([[x0, y0], ...moves]: Path) {
+    const area = screen.getByTestId('side-drawer', { includeHiddenElements: true });
+    let timestamp = 1000;
+    const touch = (pageX: number, pageY: number) => ({
+      nativeEvent: { pageX, pageY, timestamp, touches: [{ pageX, pageY }] },
+    });
+    act(() => {
+      fireEvent(area, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+      });
+      fireEvent(area, 'startShouldSetResponderCapture', touch(x0, y0));
+    });
+    let taken = false;
+    for (const [x, y] of moves) {
+      timestamp += 16;
+      act(() => {
+        const event = touch(x, y);
+        if (!taken && area.props.onMoveShouldSetResponderCapture(event)) {
+          taken = true;
+          area.props.onResponderGrant(event);
+        }
+        if (taken) area.props.onResponderMove(event);
+      });
+    }
+    const [x, y] = moves.at(-1)!;
+    if (taken) act(() => area.props.onResponderRelease(touch(x, y)));
+    return taken;
+  }
+  const along = (from: Point, to: Point, steps = 10): Path => [
+    from,
+    ...Array.from({ length: steps }, (_, step): Point => [
+      from[0] + ((to[0] - from[0]) * (step + 1)) / steps,
+      from[1] + ((to[1] - from[1]) * (step + 1)) / steps,
+    ]),
+  ];
+  const homeHidden = () =>
+    screen.getByTestId('home-screen', { includeHiddenElements: true }).props
+      .accessibilityElementsHidden;
+
+  it('opens on a swipe from the left edge and closes on a swipe back', () => {
+    renderWithProviders(<MyHomePage />);
+    expect(swipe(along([10, 400], [200, 404]))).toBe(true);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+    expect(homeHidden()).toBe(true);
+
+    expect(swipe(along([300, 500], [100, 500]))).toBe(true);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(homeHidden()).toBe(false);
+  });
+
+  it.each([
+    ['starts beside the edge strip', along([40, 400], [240, 400])],
+    [
+      'goes down before it goes sideways',
+      [
+        [10, 400],
+        [12, 410],
+        [100, 412],
+      ] as Path,
+    ],
+  ])('leaves a swipe that %s to the screen', (_, path) => {
+    renderWithProviders(<MyHomePage />);
+    expect(swipe(path)).toBe(false);
+    expect(screen.queryByTestId('drawer', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('stays closed after a short, slow pull, and takes no swipe while the search page is up', async () => {
+    renderWithProviders(<MyHomePage />);
+    const slow = along([10, 400], [50, 400], 20);
+    expect(swipe(slow)).toBe(true);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await screen.findByTestId('search-page');
+    expect(swipe(along([10, 400], [200, 400]))).toBe(false);
+  });
+});
+
 /** Stands for a layer drawn over the app from outside the home screen (the simulated ad). */
 function OutsideLayer() {
   const [up, setUp] = useState(false);

@@ -74,7 +74,13 @@ export function SideDrawer(props: SideDrawerProps) {
   );
 
   return (
-    <View ref={container} style={styles.container} onLayout={onLayout} {...swipes.handlers}>
+    <View
+      ref={container}
+      style={styles.container}
+      onLayout={onLayout}
+      testID="side-drawer"
+      {...swipes.handlers}
+    >
       <View style={styles.screen} {...hiddenWhileCovered(open)}>
         {children}
       </View>
