@@ -1,5 +1,6 @@
 import type { Animated } from 'react-native';
 
+import { clampedSpring } from './clampedSpring';
 import {
   DRAWER_SPRING,
   drawerWidth,
@@ -8,7 +9,6 @@ import {
   swipeVerdict,
   type Movement,
 } from './drawerMotion';
-import { clampedSpring } from './easing';
 
 describe('the drawer panel', () => {
   it.each([

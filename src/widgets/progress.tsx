@@ -1,7 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { clampedSpring, easeInOut, type Spring } from './easing';
+import { clampedSpring } from './clampedSpring';
+import { easeInOut, type Spring } from './easing';
 
 /** Maps the two ends of a transition onto its current point: numbers, or angles such as "45deg". */
 export type Between = {
