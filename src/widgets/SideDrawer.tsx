@@ -170,7 +170,12 @@ class DrawerSwipes {
 
   private slide(open: boolean, velocity: number) {
     this.heading = open;
-    springProgress(this.progress, open ? 1 : 0, velocity, DRAWER_SPRING);
+    // Ends on the spot once within half a point and slower than 20 points a second, rather than
+    // creeping the last fraction of a point for another 0.2 s.
+    const { width } = this.props;
+    const rest =
+      width > 0 ? { restDisplacementThreshold: 0.5 / width, restSpeedThreshold: 20 / width } : {};
+    springProgress(this.progress, open ? 1 : 0, velocity, { ...DRAWER_SPRING, ...rest });
   }
 
   private movement({ nativeEvent }: GestureResponderEvent): Movement {

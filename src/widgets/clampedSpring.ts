@@ -8,7 +8,7 @@ import type { Spring } from './easing';
  * `seconds`, and whether the run has come to rest.
  */
 export function clampedSpring(
-  { stiffness, damping, mass }: Spring,
+  { stiffness, damping, mass, restDisplacementThreshold = REST, restSpeedThreshold = REST }: Spring,
   from: number,
   to: number,
   velocity: number,
@@ -22,7 +22,8 @@ export function clampedSpring(
     const value = to - envelope * (x0 + (v0 + omega * x0) * t);
     const speed = envelope * (v0 * (t * omega - 1) + t * x0 * omega * omega);
     const overshot = from < to ? value > to : value < to;
-    const resting = Math.abs(speed) <= REST && Math.abs(to - value) <= REST;
+    const resting =
+      Math.abs(speed) <= restSpeedThreshold && Math.abs(to - value) <= restDisplacementThreshold;
     return overshot || resting || x0 === 0 ? { value: to, done: true } : { value, done: false };
   };
 }

@@ -7,4 +7,7 @@ export type Spring = {
   readonly stiffness: number;
   readonly damping: number;
   readonly mass: number;
+  /** The run ends once this close to its target and this slow (Animated's names; 0.001 each). */
+  readonly restDisplacementThreshold?: number;
+  readonly restSpeedThreshold?: number;
 };
