@@ -166,7 +166,7 @@ describe('drawer swipes on a touch screen', () => {
     const session = await openApp({ touch: true });
     const { page } = session;
     // The first tile of a row starts inside the strip where a swipe would open the drawer.
-    const tile = page.getByTestId('shop-grid-row').first().getByRole('button').first();
+    const tile = page.getByTestId('shop-grid-row').first().getByRole('link').first();
     const box = (await tile.boundingBox())!;
     expect(box.x + 4).toBeLessThan(32);
     const name = await tile.getAttribute('aria-label');
