@@ -6,7 +6,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
-import { readBuildSettings } from './src/config';
+import { readBuildSettings, type ReleaseSettings } from './src/config';
 import { colors } from './src/theme';
 
 /**
@@ -24,10 +24,40 @@ const requiredReasonApis = [
   ['NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1', '85F4.1']],
 ] as const;
 
+/**
+ * Over-the-air updates, only with a server to ask. The app starts at once with the bundle it has
+ * (`fallbackToCacheTimeout` 0: it never waits for the network before its first frame) and asks
+ * the server in the background on each cold start (`ON_LOAD`); what arrives is kept and runs from
+ * the next start. An update can only run on a binary with the same fingerprint of its native
+ * side, so a change to native code or config is refused by it and needs a store build.
+ * Without a server, updates are turned off outright: the binary runs its own bundle and never
+ * reaches out.
+ */
+function updatesConfig(url: string): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  if (url === '') return { updates: { enabled: false } };
+  return {
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: { enabled: true, url, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 },
+  };
+}
+
+/**
+ * Sentry's plugin adds the build steps that upload the release's source maps and debug symbols,
+ * which need SENTRY_AUTH_TOKEN (read by sentry-cli from the environment, never written into the
+ * project); without a token the steps would fail the build, so they are only added with one.
+ * Crash reports themselves need nothing native beyond the SDK, which autolinking brings.
+ */
+function sourceMapUpload(release: ReleaseSettings): [string, Record<string, string>] {
+  return [
+    '@sentry/react-native/expo',
+    { organization: release.sentryOrg, project: release.sentryProject },
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Reading the settings here checks them: a malformed one stops `expo config`, `expo export`
   // and every native build with a message naming it.
-  const { nativeIds, warnings } = readBuildSettings(process.env);
+  const { nativeIds, release, uploadsSourceMaps, warnings } = readBuildSettings(process.env);
   for (const warning of warnings) console.warn(warning);
 
   return {
@@ -38,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
+    ...updatesConfig(release.updatesUrl),
     ios: {
       bundleIdentifier: nativeIds.iosBundleId,
       // A phone layout; iPads run it in the iPhone frame rather than stretched.
@@ -110,6 +141,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withAppLovinMax.ts',
       './plugins/withMailtoCanOpen.ts',
       './plugins/withoutReanimatedKeepRule.ts',
+      ...(uploadsSourceMaps ? [sourceMapUpload(release)] : []),
     ],
   };
 };

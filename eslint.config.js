@@ -15,6 +15,8 @@ const adapterOnly = [
   },
   { name: 'expo-image', message: 'Use the image of src/widgets/image.' },
   { name: 'expo-splash-screen', message: 'Use src/frame/launchScreen.' },
+  { name: '@sentry/react-native', message: 'Log through src/log.ts (src/crashReports).' },
+  { name: '@sentry/browser', message: 'Log through src/log.ts (src/crashReports).' },
 ];
 
 module.exports = defineConfig([
@@ -51,6 +53,8 @@ module.exports = defineConfig([
       'src/widgets/image.native.tsx',
       'src/frame/launchScreen.native.ts',
       'src/frame/launchScreen.test.ts',
+      'src/crashReports/sentry.ts',
+      'src/crashReports/sentry.native.ts',
       'src/ads/appLovinAdService.test.ts',
       'src/links/browserTab.test.ts',
       'jest.setup.ts',

@@ -6,8 +6,11 @@ import { startTransition } from 'react';
 
 import { holdLaunchScreen } from '@/frame/launchScreen';
 import MyApp from '@/MyApp';
+import { appConfig } from '@/appConfig';
+import { startCrashReports } from '@/crashReports';
 
 holdLaunchScreen();
+startCrashReports(appConfig);
 // On the web this hydrates the page drawn at build time, and as a transition React does that in
 // slices, so the browser answers a tap in between (the page's own script counts the tiles' taps
 // until the app takes over). On phones it only registers the app, which starts as before.

@@ -13,6 +13,8 @@ export const appConfigDefaults: AppConfig = {
   requestWebsiteEmail: 'requests@velbrook.app',
   privacyPolicyUrl: 'https://velbrook.app/privacy',
   termsUrl: '',
+  crashReportDsn: '',
+  appEnvironment: 'development',
 };
 
 /** The address with its scheme in lower case, as links and image requests expect it. */
@@ -55,4 +57,6 @@ export const appConfig: AppConfig = Object.freeze({
   termsUrl: withLowerCaseScheme(
     given(process.env.EXPO_PUBLIC_TERMS_URL, appConfigDefaults.termsUrl),
   ),
+  crashReportDsn: given(process.env.EXPO_PUBLIC_SENTRY_DSN, appConfigDefaults.crashReportDsn),
+  appEnvironment: given(process.env.EXPO_PUBLIC_APP_ENVIRONMENT, appConfigDefaults.appEnvironment),
 });

@@ -2,6 +2,8 @@ import { appConfig } from './appConfig';
 import { readAppConfig, readBuildSettings, type AppConfig, type SettingSource } from './config';
 
 const key86 = 'A'.repeat(40) + '_'.repeat(6) + '9'.repeat(40);
+const dsnKey = '0123456789abcdef0123456789abcdef';
+const dsn = `https://${dsnKey}@o42.ingest.sentry.io/4501`;
 
 describe('build settings', () => {
   it('gives every setting a well-formed development default', () => {
@@ -51,6 +53,8 @@ describe('build settings', () => {
       EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL: '',
       EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://example.com/legal/privacy?lang=en',
       EXPO_PUBLIC_TERMS_URL: 'https://example.com/legal/terms',
+      EXPO_PUBLIC_SENTRY_DSN: dsn,
+      EXPO_PUBLIC_APP_ENVIRONMENT: 'production',
     });
     expect(config).toEqual({
       sdkKey: key86,
@@ -61,7 +65,14 @@ describe('build settings', () => {
       requestWebsiteEmail: appConfig.requestWebsiteEmail,
       privacyPolicyUrl: 'https://example.com/legal/privacy?lang=en',
       termsUrl: 'https://example.com/legal/terms',
+      crashReportDsn: dsn,
+      appEnvironment: 'production',
     });
+  });
+
+  it('sends no crash reports unless a service is named, and names the build development', () => {
+    expect(appConfig.crashReportDsn).toBe('');
+    expect(appConfig.appEnvironment).toBe('development');
   });
 
   it('has a privacy policy by default and no terms of service unless one is set', () => {
@@ -147,6 +158,18 @@ describe('build settings', () => {
     // Only spaces is not "unset": it would quietly ship the development default.
     ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', '   '],
     ['EXPO_PUBLIC_APPLOVIN_SDK_KEY', ' '],
+    // A DSN names its key and a numeric project; plain http only to this machine.
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://o42.ingest.sentry.io/4501'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@o42.ingest.sentry.io/`],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@o42.ingest.sentry.io/project`],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}:secret@o42.ingest.sentry.io/4501`],
+    ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@o42.ingest.sentry.io/4501`],
+    ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@127.0.0.1.example/1`],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@o42.ingest.sentry.io/4501?x=1`],
+    ['EXPO_PUBLIC_SENTRY_DSN', ` https://${dsnKey}@o42.ingest.sentry.io/4501`],
+    ['EXPO_PUBLIC_APP_ENVIRONMENT', 'Production'],
+    ['EXPO_PUBLIC_APP_ENVIRONMENT', 'pre view'],
+    ['EXPO_PUBLIC_APP_ENVIRONMENT', 'x'.repeat(65)],
   ])('stops on %s = %j with a message naming it', (variable, value) => {
     expect(() => readAppConfig({ [variable]: value })).toThrow(
       new RegExp(`^Malformed build setting: ${variable} \\(\\w+\\) must be `),
@@ -166,6 +189,10 @@ describe('build settings', () => {
       'requestWebsiteEmail',
     ],
     ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'a-b_c@x-1.example', 'requestWebsiteEmail'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@127.0.0.1:9123/1`, 'crashReportDsn'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@localhost/1`, 'crashReportDsn'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@sentry.example:9000/12`, 'crashReportDsn'],
+    ['EXPO_PUBLIC_APP_ENVIRONMENT', 'staging-2', 'appEnvironment'],
   ] as const)('takes the edge value %s = %j as given', (variable, value, key) => {
     expect(readAppConfig({ [variable]: value })[key]).toBe(value);
   });
@@ -216,6 +243,8 @@ describe('native build settings', () => {
       iosBundleId: 'app.velbrook',
     });
     expect(defaults.warnings).toEqual([]);
+    expect(defaults.release).toEqual({ updatesUrl: '', sentryOrg: '', sentryProject: '' });
+    expect(defaults.uploadsSourceMaps).toBe(false);
     expect(readBuildSettings({ VELBROOK_ANDROID_PACKAGE: 'com.example.other' }).warnings).toEqual([
       'Warning: EXPO_PUBLIC_STORE_LISTING_URL lists id=app.velbrook, but VELBROOK_ANDROID_PACKAGE is com.example.other.',
     ]);
@@ -228,6 +257,10 @@ describe('native build settings', () => {
     ['VELBROOK_ANDROID_PACKAGE', 'app.velbrook '],
     ['VELBROOK_IOS_BUNDLE_ID', 'app.velbrook_ios'],
     ['VELBROOK_IOS_BUNDLE_ID', 'app'],
+    ['VELBROOK_UPDATES_URL', 'http://u.expo.dev/1'],
+    ['VELBROOK_UPDATES_URL', 'u.expo.dev/1'],
+    ['SENTRY_ORG', 'My Org'],
+    ['SENTRY_PROJECT', '-velbrook'],
   ])('stops on %s = %j with a message naming it', (variable, value) => {
     expect(() => readBuildSettings({ [variable]: value })).toThrow(
       new RegExp(`^Malformed build setting: ${variable} \\(\\w+\\) must be `),
@@ -241,5 +274,20 @@ describe('native build settings', () => {
     const policy = 'https://example.com/privacy';
     const store = { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_PRIVACY_POLICY_URL: policy };
     expect(readBuildSettings(store).app.privacyPolicyUrl).toBe(policy);
+  });
+
+  it('uploads source maps only with crash reports on and a token, which then needs its target', () => {
+    const on = { EXPO_PUBLIC_SENTRY_DSN: dsn, SENTRY_AUTH_TOKEN: 'sntrys_token' };
+    const target = { SENTRY_ORG: 'velbrook', SENTRY_PROJECT: 'velbrook-app' };
+    expect(readBuildSettings({ ...on, ...target }).uploadsSourceMaps).toBe(true);
+    expect(
+      readBuildSettings({ ...target, SENTRY_AUTH_TOKEN: 'sntrys_token' }).uploadsSourceMaps,
+    ).toBe(false);
+    expect(readBuildSettings({ EXPO_PUBLIC_SENTRY_DSN: dsn, ...target }).uploadsSourceMaps).toBe(
+      false,
+    );
+    expect(() => readBuildSettings({ ...on, SENTRY_ORG: 'velbrook' })).toThrow(
+      /^Missing build setting: SENTRY_ORG and SENTRY_PROJECT must be set when SENTRY_AUTH_TOKEN is/,
+    );
   });
 });

@@ -26,6 +26,10 @@ export type AppConfig = {
   readonly privacyPolicyUrl: string;
   /** The app's terms of service for the same flow; empty for none. */
   readonly termsUrl: string;
+  /** Where crash and error reports go (a Sentry DSN); empty for none, and then none are sent. */
+  readonly crashReportDsn: string;
+  /** The name reports carry for the kind of build: the EAS profile it was made with. */
+  readonly appEnvironment: string;
 };
 
 /** Build-only settings: they name the app to the stores and never reach the JavaScript bundle. */
@@ -45,6 +49,18 @@ export type SettingRule = {
 };
 
 type RuleSet<K extends string> = { readonly [key in K]: SettingRule };
+
+/**
+ * Build-only settings of a release: where the app looks for updates, and where the build sends
+ * its source maps. Empty values turn each off.
+ */
+export type ReleaseSettings = {
+  /** The EAS Update (or other expo-updates) server; empty for no over-the-air updates. */
+  readonly updatesUrl: string;
+  /** The Sentry organisation and project the build uploads its source maps to. */
+  readonly sentryOrg: string;
+  readonly sentryProject: string;
+};
 
 /** Where settings are read from: the environment, or the inlined variables of the bundle. */
 export type SettingSource = Readonly<Record<string, string | undefined>>;
@@ -111,6 +127,28 @@ function isStoreListingUrl(value: string): boolean {
 
 const isHttpsPage = (value: string) => parseHttpsUrl(value) !== undefined;
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * A Sentry DSN: scheme, public key as user name, host, optional port, and the numeric project id
+ * as the whole path. Plain http only to this machine, which is what a local test server is; a
+ * report crossing a network travels encrypted.
+ */
+function isCrashReportDsn(value: string): boolean {
+  const parts =
+    /^(https?):\/\/([0-9a-f]{16,64})@([A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?|\[::1\])(:[0-9]{1,5})?\/([0-9]+)$/.exec(
+      value,
+    );
+  if (parts === null) return false;
+  const [, scheme, , host = ''] = parts;
+  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host)) return false;
+  try {
+    return new URL(value).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 // Deliberately narrower than RFC 5322: the address goes into a mailto: address unencoded, so
 // characters with a meaning there ("?", "&", "%", ",") are not accepted. Dots separate parts of
 // the name, and a domain label neither starts nor ends with "-", as mail servers require.
@@ -172,6 +210,18 @@ const appConfigRules: RuleSet<keyof AppConfig> = {
     isValid: (value) => value === '' || isHttpsPage(value),
     normalise: withLowerCaseScheme,
   },
+  crashReportDsn: {
+    variable: 'EXPO_PUBLIC_SENTRY_DSN',
+    fallback: appConfigDefaults.crashReportDsn,
+    form: 'a Sentry DSN such as https://<public key>@o1.ingest.sentry.io/<project id> (http only to localhost), or empty for none',
+    isValid: (value) => value === '' || isCrashReportDsn(value),
+  },
+  appEnvironment: {
+    variable: 'EXPO_PUBLIC_APP_ENVIRONMENT',
+    fallback: appConfigDefaults.appEnvironment,
+    form: 'a lower-case name such as production: a letter, then letters, digits or "-" (64 at most)',
+    isValid: (value) => /^[a-z][a-z0-9-]{0,63}$/.test(value),
+  },
 };
 
 // The Android package doubles as the Java/Kotlin namespace of the generated project, where a
@@ -199,6 +249,30 @@ const nativeIdRules: RuleSet<keyof NativeIds> = {
     fallback: 'app.velbrook',
     form: 'two or more dot-separated parts of letters, digits or "-" (e.g. app.velbrook)',
     isValid: (value) => /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value),
+  },
+};
+
+const SENTRY_SLUG_FORM = 'a Sentry slug: lower-case letters, digits, "-" or "_"';
+const isSentrySlug = (value: string) => value === '' || /^[a-z0-9][a-z0-9_-]*$/.test(value);
+
+const releaseRules: RuleSet<keyof ReleaseSettings> = {
+  updatesUrl: {
+    variable: 'VELBROOK_UPDATES_URL',
+    fallback: '',
+    form: 'an https address such as https://u.expo.dev/<project id>, or empty for no updates',
+    isValid: (value) => value === '' || isHttpsPage(value),
+  },
+  sentryOrg: {
+    variable: 'SENTRY_ORG',
+    fallback: '',
+    form: SENTRY_SLUG_FORM,
+    isValid: isSentrySlug,
+  },
+  sentryProject: {
+    variable: 'SENTRY_PROJECT',
+    fallback: '',
+    form: SENTRY_SLUG_FORM,
+    isValid: isSentrySlug,
   },
 };
 
@@ -247,10 +321,23 @@ export const readAppConfig = (source: SettingSource): AppConfig =>
 export function readBuildSettings(source: SettingSource): {
   readonly app: AppConfig;
   readonly nativeIds: NativeIds;
+  readonly release: ReleaseSettings;
+  /** Whether the build uploads its source maps: crash reports are on and a token is there. */
+  readonly uploadsSourceMaps: boolean;
   readonly warnings: readonly string[];
 } {
   const app = readAppConfig(source);
   const nativeIds = readSettings(nativeIdRules, source);
+  const release = readSettings(releaseRules, source);
+
+  // The token is Sentry's own variable and a secret: never required, only looked at. Without it
+  // the build has nothing to upload with, and the upload steps are left out rather than failing.
+  const uploadsSourceMaps = app.crashReportDsn !== '' && (source.SENTRY_AUTH_TOKEN ?? '') !== '';
+  if (uploadsSourceMaps && (release.sentryOrg === '' || release.sentryProject === '')) {
+    throw new AppConfigError(
+      `Missing build setting: ${releaseRules.sentryOrg.variable} and ${releaseRules.sentryProject.variable} must be set when SENTRY_AUTH_TOKEN is, to name where the source maps go.`,
+    );
+  }
 
   // The development default names no real page; the stores and the consent flow need the app's own.
   const privacyPolicy = appConfigRules.privacyPolicyUrl.variable;
@@ -269,5 +356,5 @@ export function readBuildSettings(source: SettingSource): {
       `Warning: ${appConfigRules.storeListingUrl.variable} lists id=${listedId}, but ${nativeIdRules.androidPackage.variable} is ${nativeIds.androidPackage}.`,
     );
   }
-  return { app, nativeIds, warnings };
+  return { app, nativeIds, release, uploadsSourceMaps, warnings };
 }

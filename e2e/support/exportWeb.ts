@@ -22,7 +22,7 @@ export type ExportOptions = {
 
 /** Variables that change what a build contains: taken from `settings` only, never the shell. */
 const isBuildSetting = (name: string) =>
-  name.startsWith('EXPO_PUBLIC_') || name.startsWith('VELBROOK_');
+  name.startsWith('EXPO_PUBLIC_') || name.startsWith('VELBROOK_') || name.startsWith('SENTRY_');
 
 /**
  * Metro's transform cache key leaves out the inlined EXPO_PUBLIC_ values: a cache shared with

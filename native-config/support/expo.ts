@@ -15,7 +15,12 @@ export type ExpoRun = { status: number | null; output: string };
 export function runExpo(args: string[], cwd: string, env: Record<string, string> = {}): ExpoRun {
   const childEnv: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(childEnv)) {
-    if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('VELBROOK_')) delete childEnv[name];
+    if (
+      name.startsWith('EXPO_PUBLIC_') ||
+      name.startsWith('VELBROOK_') ||
+      name.startsWith('SENTRY_')
+    )
+      delete childEnv[name];
   }
   Object.assign(childEnv, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }, env);
   const result = spawnSync('npx', ['expo', ...args], {

@@ -1,0 +1,49 @@
+import { version } from '../../package.json';
+
+import { keptBreadcrumb, reportOptions, withoutPersonalData } from './options';
+
+describe('crash report contents', () => {
+  it('tags the release with the app version and the environment, and infers nothing personal', () => {
+    const options = reportOptions({
+      crashReportDsn: 'https://0123456789abcdef@o1.ingest.sentry.io/1',
+      appEnvironment: 'preview',
+    });
+    expect(options).toMatchObject({
+      release: `velbrook@${version}`,
+      environment: 'preview',
+      sendDefaultPii: false,
+    });
+  });
+
+  it('strips the user, the device name and the page query from an event', () => {
+    const event = withoutPersonalData({
+      message: 'Error: boom',
+      user: { id: 'installation-1', ip_address: '{{auto}}' },
+      server_name: "Ann's iPhone",
+      request: { url: 'https://velbrook.app/?q=secret#x', headers: { 'User-Agent': 'x' } },
+      contexts: { device: { name: "Ann's iPhone", model: 'iPhone15,2' } },
+    });
+    expect(event).toEqual({
+      message: 'Error: boom',
+      request: { url: 'https://velbrook.app/' },
+      contexts: { device: { model: 'iPhone15,2' } },
+    });
+  });
+
+  it.each([
+    [{ category: 'ui.click', message: 'div > input' }, null],
+    [{ category: 'ui.input', message: 'input' }, null],
+    [{ category: 'touch', message: 'Touch event within element: Text' }, null],
+    [{ category: 'console', message: 'clickCount 1' }, null],
+    [
+      { category: 'fetch', data: { url: 'https://logos.example/x?q=o' } },
+      { category: 'fetch', data: { url: 'https://logos.example/x' } },
+    ],
+    [
+      { category: 'debug', message: 'Ad service showBanner failed: Error: no view' },
+      { category: 'debug', message: 'Ad service showBanner failed: Error: no view' },
+    ],
+  ])('keeps breadcrumb %j as %j', (crumb, kept) => {
+    expect(keptBreadcrumb(crumb)).toEqual(kept);
+  });
+});

@@ -1,0 +1,73 @@
+import { version } from '../../package.json';
+
+import type { CrashReportConfig } from './types';
+
+/**
+ * What an event may carry, as far as this file looks at it: the parts an SDK can fill with
+ * something that points at a person (an account, an address, a device's given name).
+ */
+type ReportEvent = {
+  user?: unknown;
+  server_name?: string;
+  request?: { url?: string };
+  contexts?: { device?: { name?: unknown } };
+};
+
+type Crumb = { category?: string; data?: { url?: unknown } };
+
+/** Origin and path only: a query or fragment can hold what a user typed. */
+function withoutQuery(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
+/**
+ * The last look at every event before it leaves: no user (so no identifier and no IP address,
+ * which the SDKs also tell the server not to infer), no device name (on iOS it is the owner's
+ * "Ann's iPhone"), and the page address without its query.
+ */
+export function withoutPersonalData<E extends ReportEvent>(event: E): E {
+  delete event.user;
+  delete event.server_name;
+  if (event.contexts?.device) delete event.contexts.device.name;
+  if (event.request) {
+    event.request = event.request.url ? { url: withoutQuery(event.request.url) } : {};
+  }
+  return event;
+}
+
+/**
+ * Breadcrumbs the SDKs record by themselves: taps and key presses name what was touched and can
+ * carry its text, and the console repeats the log lines the app already sends, so both are
+ * dropped; request addresses lose their query.
+ */
+export function keptBreadcrumb<C extends Crumb>(crumb: C): C | null {
+  const category = crumb.category ?? '';
+  if (category.startsWith('ui.') || category === 'console' || category === 'touch') return null;
+  if (typeof crumb.data?.url === 'string') crumb.data.url = withoutQuery(crumb.data.url);
+  return crumb;
+}
+
+/** What both platforms' SDKs start with. */
+export function reportOptions(config: CrashReportConfig) {
+  return {
+    dsn: config.crashReportDsn,
+    release: `velbrook@${version}`,
+    environment: config.appEnvironment,
+    // No IP address, cookies or user of any kind, and none inferred by the server.
+    sendDefaultPii: false,
+    // Reports only: no usage outcomes (performance traces stay off without a sample rate).
+    sendClientReports: false,
+    maxBreadcrumbs: 50,
+    beforeSend: withoutPersonalData,
+    beforeBreadcrumb: keptBreadcrumb,
+  } as const;
+}
+
+/** The message of a log line as a breadcrumb: debug lines report a failure, status lines news. */
+export const breadcrumbOf = (kind: 'status' | 'debug', line: string) =>
+  ({
+    category: kind === 'debug' ? 'debug' : 'status',
+    level: kind === 'debug' ? 'warning' : 'info',
+    message: line,
+  }) as const;
