@@ -1,6 +1,5 @@
-import { version } from '../../package.json';
-
 import { keptBreadcrumb, reportOptions, withoutPersonalData } from './options';
+import { version } from '../../package.json';
 
 describe('crash report contents', () => {
   it('tags the release with the app version and the environment, and infers nothing personal', () => {

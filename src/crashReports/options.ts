@@ -1,6 +1,5 @@
-import { version } from '../../package.json';
-
 import type { CrashReportConfig } from './types';
+import { version } from '../../package.json';
 
 /**
  * What an event may carry, as far as this file looks at it: the parts an SDK can fill with
