@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 
 export const projectRoot = join(__dirname, '..', '..');
@@ -18,6 +19,11 @@ export type ExportOptions = {
   readonly prerender?: boolean;
   /** Source maps beside the bundles (the Hermes bundle's are what its size by package reads). */
   readonly sourceMaps?: boolean;
+  /**
+   * Builds with a Metro cache of its own, removed afterwards: for settings that change from run
+   * to run (a test server's port), whose caches would otherwise pile up.
+   */
+  readonly throwawayCache?: boolean;
 };
 
 /** Variables that change what a build contains: taken from `settings` only, never the shell. */
@@ -43,7 +49,10 @@ function privateMetroCache(settings: BuildSettings): string {
 }
 
 /** The environment of an export: the shell's, without its build settings, plus `settings`. */
-export function exportEnvironment(settings: BuildSettings = {}): NodeJS.ProcessEnv {
+export function exportEnvironment(
+  settings: BuildSettings = {},
+  metroCache = privateMetroCache(settings),
+): NodeJS.ProcessEnv {
   const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (!isBuildSetting(name)) env[name] = value;
@@ -53,26 +62,31 @@ export function exportEnvironment(settings: BuildSettings = {}): NodeJS.ProcessE
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    EXPO_METRO_CACHE_OUTPUT_DIR: privateMetroCache(settings),
+    EXPO_METRO_CACHE_OUTPUT_DIR: metroCache,
     // A cache restored from elsewhere would be shared again.
     EXPO_METRO_CACHE_RESTORE_DIR: '',
     ...settings,
   };
 }
 
-function run(command: string[], options: ExportOptions) {
+function run(command: string[], options: ExportOptions, metroCache?: string) {
   execFileSync('npx', command, {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: exportEnvironment(options.settings),
+    env: exportEnvironment(options.settings, metroCache),
   });
 }
 
-function runExport(platform: 'web' | 'android', outDir: string, options: ExportOptions): string {
+function runExport(
+  platform: 'web' | 'android',
+  outDir: string,
+  options: ExportOptions,
+  metroCache?: string,
+): string {
   const root = isAbsolute(outDir) ? outDir : join(projectRoot, outDir);
   const args = ['expo', 'export', '--platform', platform, '--output-dir', root];
   if (options.sourceMaps) args.push('--source-maps');
-  run(args, options);
+  run(args, options, metroCache);
   return root;
 }
 
@@ -82,11 +96,18 @@ function runExport(platform: 'web' | 'android', outDir: string, options: ExportO
  * page. Both steps get the same environment, so the page and the bundle carry the same settings.
  */
 export function exportWeb(outDir: string, options: ExportOptions = {}): string {
-  const root = runExport('web', outDir, options);
-  if (options.prerender ?? true) {
-    run(['tsx', join(projectRoot, 'scripts', 'prerender-web.ts'), root], options);
+  const metroCache = options.throwawayCache
+    ? mkdtempSync(join(tmpdir(), 'velbrook-metro-'))
+    : undefined;
+  try {
+    const root = runExport('web', outDir, options, metroCache);
+    if (options.prerender ?? true) {
+      run(['tsx', join(projectRoot, 'scripts', 'prerender-web.ts'), root], options, metroCache);
+    }
+    return root;
+  } finally {
+    if (metroCache) rmSync(metroCache, { recursive: true, force: true });
   }
-  return root;
 }
 
 /** Builds the Android export (the Hermes bytecode bundle a phone loads) into `outDir`. */
