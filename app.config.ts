@@ -42,22 +42,26 @@ function updatesConfig(url: string): Pick<ExpoConfig, 'updates' | 'runtimeVersio
 }
 
 /**
- * Sentry's plugin adds the build steps that upload the release's source maps and debug symbols,
- * which need SENTRY_AUTH_TOKEN (read by sentry-cli from the environment, never written into the
- * project); without a token the steps would fail the build, so they are only added with one.
- * Crash reports themselves need nothing native beyond the SDK, which autolinking brings.
+ * Sentry's plugin, with crash reports on: it names the service's project to the native builds and
+ * adds the steps that upload the release's source maps and debug symbols. Those need
+ * SENTRY_AUTH_TOKEN (read by sentry-cli from the environment, never written into the project);
+ * without one they are turned off rather than left to fail the build.
  */
-function sourceMapUpload(release: ReleaseSettings): [string, Record<string, string>] {
+function crashReportBuild(release: ReleaseSettings, uploadsSourceMaps: boolean) {
   return [
     '@sentry/react-native/expo',
-    { organization: release.sentryOrg, project: release.sentryProject },
-  ];
+    {
+      organization: release.sentryOrg,
+      project: release.sentryProject,
+      disableAutoUpload: !uploadsSourceMaps,
+    },
+  ] as [string, Record<string, unknown>];
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Reading the settings here checks them: a malformed one stops `expo config`, `expo export`
   // and every native build with a message naming it.
-  const { nativeIds, release, uploadsSourceMaps, warnings } = readBuildSettings(process.env);
+  const { app, nativeIds, release, uploadsSourceMaps, warnings } = readBuildSettings(process.env);
   for (const warning of warnings) console.warn(warning);
 
   return {
@@ -141,7 +145,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withAppLovinMax.ts',
       './plugins/withMailtoCanOpen.ts',
       './plugins/withoutReanimatedKeepRule.ts',
-      ...(uploadsSourceMaps ? [sourceMapUpload(release)] : []),
+      ...(app.crashReportDsn === '' ? [] : [crashReportBuild(release, uploadsSourceMaps)]),
     ],
   };
 };

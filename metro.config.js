@@ -19,7 +19,7 @@ config.transformer.getTransformOptions = async () => ({
 // of every bundle. A build without a DSN never starts the SDK (src/crashReports), so it leaves
 // all of Sentry out: its bundles are what they were before crash reports existed.
 const unused = crashReports
-  ? /^@sentry-internal\/(replay|replay-canvas|feedback)(\/|$)/
+  ? /^@sentry(-internal)?\/(replay|replay-canvas|feedback)(\/|$)/
   : /^@sentry(-internal)?\//;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>

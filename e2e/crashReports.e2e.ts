@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { version } from '../package.json';
-
 import {
   browser,
   closeBrowser,

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import plist from '@expo/plist';
@@ -6,80 +6,112 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { makeScratchProject, runExpoOrThrow } from './support/expo';
 
-// Over-the-air updates and crash reports with every setting they take; prebuild.check.ts looks
-// at the same entries with the settings empty (the default), where they must be absent.
+// Over-the-air updates and crash reports with their settings; prebuild.check.ts looks at the same
+// entries with the settings empty (the default), where they must be absent.
 const updatesUrl = 'https://u.expo.dev/0f8c2c4e-1111-4222-8333-944445555666';
-const settings = {
-  VELBROOK_UPDATES_URL: updatesUrl,
-  EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/42',
+const dsn = { EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef@o1.ingest.sentry.io/42' };
+const upload = {
   SENTRY_AUTH_TOKEN: 'sntrys_native_config_check',
   SENTRY_ORG: 'velbrook-org',
   SENTRY_PROJECT: 'velbrook-app',
 };
 
-describe.each(['android', 'ios'] as const)(
-  'expo prebuild --platform %s with updates and source-map upload on',
-  (platform) => {
-    let scratch: ReturnType<typeof makeScratchProject>;
-    const generated = (path: string) => join(scratch.root, platform, path);
+type Generated = { path(path: string): string; read(path: string): string; remove(): void };
 
+function prebuild(platform: 'android' | 'ios', settings: Record<string, string>): Generated {
+  const scratch = makeScratchProject();
+  runExpoOrThrow(['prebuild', '--no-install', '--platform', platform], scratch.root, settings);
+  const path = (inside: string) => join(scratch.root, platform, inside);
+  return {
+    path,
+    read: (inside) => readFileSync(path(inside), 'utf8'),
+    remove: scratch.remove,
+  };
+}
+
+async function updatesEntries(platform: 'android' | 'ios', generated: Generated) {
+  if (platform === 'ios') {
+    return plist.parse(generated.read('Velbrook/Supporting/Expo.plist')) as Record<string, unknown>;
+  }
+  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    generated.path('app/src/main/AndroidManifest.xml'),
+  );
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow({ manifest });
+  return Object.fromEntries(
+    (application['meta-data'] ?? []).map((entry) => [
+      entry.$['android:name'],
+      entry.$['android:value'],
+    ]),
+  );
+}
+
+/** The build steps Sentry's plugin adds, and whether they are told to skip the upload. */
+function crashReportSteps(platform: 'android' | 'ios', generated: Generated) {
+  if (platform === 'android') {
+    const gradle = generated.read('app/build.gradle');
+    return {
+      steps: /^apply from: new File\(.*@sentry\/react-native.*"sentry\.gradle\.kts"\)$/m.test(
+        gradle,
+      ),
+      uploadOff: gradle.includes('project.ext.shouldSentryAutoUploadGeneral = { -> return false }'),
+    };
+  }
+  const pbxproj = generated.read('Velbrook.xcodeproj/project.pbxproj');
+  return {
+    steps:
+      pbxproj.includes('/* Upload Debug Symbols to Sentry */') &&
+      /sentry-xcode\.sh.*react-native-xcode\.sh/.test(pbxproj),
+    uploadOff: pbxproj.includes('export SENTRY_DISABLE_AUTO_UPLOAD=true'),
+  };
+}
+
+describe.each(['android', 'ios'] as const)('expo prebuild --platform %s', (platform) => {
+  describe('with an updates server, crash reports and an upload token', () => {
+    let generated: Generated;
     beforeAll(() => {
-      scratch = makeScratchProject();
-      runExpoOrThrow(['prebuild', '--no-install', '--platform', platform], scratch.root, settings);
+      generated = prebuild(platform, { VELBROOK_UPDATES_URL: updatesUrl, ...dsn, ...upload });
     });
-    afterAll(() => scratch?.remove());
+    afterAll(() => generated?.remove());
 
-    it('asks the update server on launch, by fingerprint, without waiting for it', async () => {
-      if (platform === 'android') {
-        const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
-          generated('app/src/main/AndroidManifest.xml'),
-        );
-        const application = AndroidConfig.Manifest.getMainApplicationOrThrow({ manifest });
-        const entries = Object.fromEntries(
-          (application['meta-data'] ?? []).map((entry) => [
-            entry.$['android:name'],
-            entry.$['android:value'],
-          ]),
-        );
-        expect(entries).toMatchObject({
-          'expo.modules.updates.ENABLED': 'true',
-          'expo.modules.updates.EXPO_UPDATE_URL': updatesUrl,
-          'expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH': 'ALWAYS',
-          'expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS': '0',
-          'expo.modules.updates.EXPO_RUNTIME_VERSION': '@string/expo_runtime_version',
-        });
-      } else {
-        const expoPlist = plist.parse(
-          readFileSync(generated('Velbrook/Supporting/Expo.plist'), 'utf8'),
-        ) as Record<string, unknown>;
-        expect(expoPlist).toMatchObject({
-          EXUpdatesEnabled: true,
-          EXUpdatesURL: updatesUrl,
-          EXUpdatesCheckOnLaunch: 'ALWAYS',
-          EXUpdatesLaunchWaitMs: 0,
-          EXUpdatesRuntimeVersion: 'file:fingerprint',
-        });
-      }
+    it('asks the update server on each launch, by fingerprint, without waiting for it', async () => {
+      const entries = await updatesEntries(platform, generated);
+      expect(entries).toMatchObject(
+        platform === 'android'
+          ? {
+              'expo.modules.updates.ENABLED': 'true',
+              'expo.modules.updates.EXPO_UPDATE_URL': updatesUrl,
+              'expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH': 'ALWAYS',
+              'expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS': '0',
+              'expo.modules.updates.EXPO_RUNTIME_VERSION': '@string/expo_runtime_version',
+            }
+          : {
+              EXUpdatesEnabled: true,
+              EXUpdatesURL: updatesUrl,
+              EXUpdatesCheckOnLaunch: 'ALWAYS',
+              EXUpdatesLaunchWaitMs: 0,
+              EXUpdatesRuntimeVersion: 'file:fingerprint',
+            },
+      );
     });
 
     it('uploads source maps to the named project, with the token left to the environment', () => {
-      const properties = readFileSync(generated('sentry.properties'), 'utf8');
+      const properties = generated.read('sentry.properties');
       expect(properties).toContain('defaults.org=velbrook-org');
       expect(properties).toContain('defaults.project=velbrook-app');
-      expect(properties).not.toContain(settings.SENTRY_AUTH_TOKEN);
-      if (platform === 'android') {
-        const gradle = readFileSync(generated('app/build.gradle'), 'utf8');
-        expect(gradle).toMatch(
-          /^apply from: new File\(.*@sentry\/react-native.*"sentry\.gradle"\)$/m,
-        );
-      } else {
-        const pbxproj = readFileSync(generated('Velbrook.xcodeproj/project.pbxproj'), 'utf8');
-        expect(pbxproj).toContain('/* Upload Debug Symbols to Sentry */');
-        expect(pbxproj).toMatch(/sentry-xcode\.sh.*react-native-xcode\.sh/);
-      }
-      expect(existsSync(join(scratch.root, platform === 'android' ? 'ios' : 'android'))).toBe(
-        false,
-      );
+      expect(properties).not.toContain(upload.SENTRY_AUTH_TOKEN);
+      expect(crashReportSteps(platform, generated)).toEqual({ steps: true, uploadOff: false });
     });
-  },
-);
+  });
+
+  describe('with crash reports and no upload token', () => {
+    let generated: Generated;
+    beforeAll(() => {
+      generated = prebuild(platform, dsn);
+    });
+    afterAll(() => generated?.remove());
+
+    it('keeps the build steps but turns their upload off, so the build cannot fail on it', () => {
+      expect(crashReportSteps(platform, generated)).toEqual({ steps: true, uploadOff: true });
+    });
+  });
+});

@@ -331,7 +331,7 @@ export function readBuildSettings(source: SettingSource): {
   const release = readSettings(releaseRules, source);
 
   // The token is Sentry's own variable and a secret: never required, only looked at. Without it
-  // the build has nothing to upload with, and the upload steps are left out rather than failing.
+  // the build has nothing to upload with, and the upload steps are turned off rather than failing.
   const uploadsSourceMaps = app.crashReportDsn !== '' && (source.SENTRY_AUTH_TOKEN ?? '') !== '';
   if (uploadsSourceMaps && (release.sentryOrg === '' || release.sentryProject === '')) {
     throw new AppConfigError(
