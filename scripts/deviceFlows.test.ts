@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { checkCommitted, checkFlow, checkWorkflow, readAppVocabulary } from './deviceFlows';
+
+const vocabulary = readAppVocabulary();
+
+describe('device flows', () => {
+  it('name only ids, texts and labels the app has, in every committed flow and workflow', () => {
+    const { flows, workflows, problems } = checkCommitted(vocabulary);
+    expect(flows.length).toBeGreaterThanOrEqual(5);
+    expect(workflows.length).toBeGreaterThanOrEqual(1);
+    expect(problems).toEqual([]);
+  });
+
+  describe('on a flow or workflow that has drifted', () => {
+    let dir: string;
+    const write = (name: string, text: string) => {
+      const path = join(dir, name);
+      writeFileSync(path, text);
+      return path;
+    };
+    beforeEach(() => {
+      dir = mkdtempSync(join(tmpdir(), 'velbrook-flows-'));
+    });
+    afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+    it('names every missing label, text, id and subflow, and lets the known ones through', () => {
+      const flow = write(
+        'drifted.yaml',
+        [
+          'appId: app.velbrook',
+          '---',
+          '- launchApp',
+          '- tapOn: Open menu',
+          '- assertVisible: Request a website',
+          '- tapOn: Open the pod bay doors',
+          '- assertVisible:',
+          '    id: tile-Ebay',
+          '- tapOn:',
+          '    id: tile-Nowhere',
+          '- assertVisible: Initializing SDK...',
+          '- runFlow:',
+          '    when:',
+          '      platform: Android',
+          '    commands:',
+          '      - assertNotVisible: Privacy settings',
+          '- runFlow: common/missing.yaml',
+        ].join('\n'),
+      );
+      expect(checkFlow(flow, vocabulary).map((problem) => problem.replace(/^.*? /, ''))).toEqual([
+        'tapOn: the app has no text or label "Open the pod bay doors"',
+        'tapOn: the app has no testID "tile-Nowhere"',
+        'assertVisible: the app has no text or label "Initializing SDK..."',
+        'assertNotVisible: the app has no text or label "Privacy settings"',
+        'runFlow: no flow file common/missing.yaml',
+      ]);
+    });
+
+    it('refuses a flow without its appId header', () => {
+      const flow = write('headless.yaml', '- launchApp\n');
+      expect(checkFlow(flow, vocabulary)).toEqual([
+        expect.stringContaining('a flow starts with its appId'),
+      ]);
+    });
+
+    it('refuses a workflow whose maestro job runs a missing flow or no build of its own', () => {
+      const workflow = write(
+        'broken.yml',
+        [
+          'jobs:',
+          '  build:',
+          '    type: build',
+          '    params: { platform: android, profile: nightly }',
+          '  test:',
+          '    type: maestro',
+          '    needs: [build]',
+          '    params:',
+          '      build_id: ${{ needs.other.outputs.build_id }}',
+          '      flow_path: [.maestro/gone.yaml]',
+        ].join('\n'),
+      );
+      expect(checkWorkflow(workflow, vocabulary).map((p) => p.replace(/^.*? /, ''))).toEqual([
+        'build: no build profile nightly in eas.json',
+        'test: build_id must come from the build job it needs',
+        'test: no flow file .maestro/gone.yaml',
+      ]);
+    });
+  });
+});
