@@ -33,11 +33,14 @@ const requiredReasonApis = [
  * Without a server, updates are turned off outright: the binary runs its own bundle and never
  * reaches out.
  */
-function updatesConfig(url: string): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+function updatesConfig(url: string): Pick<ExpoConfig, 'updates' | 'runtimeVersion' | 'extra'> {
   if (url === '') return { updates: { enabled: false } };
+  // EAS Update's address ends in the EAS project's id, which `eas update` also reads from here.
+  const projectId = /^https:\/\/u\.expo\.dev\/([0-9a-f-]{36})$/.exec(url)?.[1];
   return {
     runtimeVersion: { policy: 'fingerprint' },
     updates: { enabled: true, url, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 },
+    ...(projectId ? { extra: { eas: { projectId } } } : {}),
   };
 }
 

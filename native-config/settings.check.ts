@@ -17,6 +17,8 @@ describe('a malformed build setting', () => {
     ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a"),url("https://tracker.example/'],
     ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/\u202eprivacy'],
     ['EXPO_PUBLIC_TERMS_URL', 'https://exаmple.com/terms'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://o1.ingest.sentry.io/42'],
+    ['VELBROOK_UPDATES_URL', 'http://u.expo.dev/0f8c2c4e-1111-4222-8333-944445555666'],
   ])('stops expo config when %s is %p, naming the variable', (variable, value) => {
     const run = runExpo(['config', '--json'], projectRoot, { [variable]: value });
     expect(run.status).not.toBe(0);
@@ -91,4 +93,28 @@ describe('the application ids', () => {
     expect(matching.status).toBe(0);
     expect(matching.output).not.toContain('Warning:');
   });
+});
+
+describe('the updates server', () => {
+  const configWith = (env: Record<string, string>) => {
+    const run = runExpo(['config', '--json'], projectRoot, env);
+    expect(run.status).toBe(0);
+    return JSON.parse(run.output.slice(run.output.indexOf('{'))) as {
+      updates?: { enabled?: boolean; url?: string };
+      runtimeVersion?: unknown;
+      extra?: { eas?: { projectId?: string } };
+    };
+  };
+
+  it('names the EAS project of an EAS Update address, and nothing without one', () => {
+    const projectId = '0f8c2c4e-1111-4222-8333-944445555666';
+    const on = configWith({ VELBROOK_UPDATES_URL: `https://u.expo.dev/${projectId}` });
+    expect(on.extra?.eas?.projectId).toBe(projectId);
+    expect(on.runtimeVersion).toEqual({ policy: 'fingerprint' });
+    const off = configWith({});
+    expect(off.updates).toEqual({ enabled: false });
+    expect(off.runtimeVersion).toBeUndefined();
+    expect(off.extra?.eas).toBeUndefined();
+  });
+
 });
