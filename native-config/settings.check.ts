@@ -116,5 +116,4 @@ describe('the updates server', () => {
     expect(off.runtimeVersion).toBeUndefined();
     expect(off.extra?.eas).toBeUndefined();
   });
-
 });
