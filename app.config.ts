@@ -25,6 +25,18 @@ const requiredReasonApis = [
 ] as const;
 
 /**
+ * What a build with crash reports sends besides: the crash or error with its stack and the log
+ * lines before it, and the device's model, system and app version. Neither is linked to the
+ * user (no identifier, no IP address) nor used to track; both serve fixing the app.
+ */
+const crashReportData = ['CrashData', 'OtherDiagnosticData'].map((type) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+}));
+
+/**
  * Over-the-air updates, only with a server to ask. The app starts at once with the bundle it has
  * (`fallbackToCacheTimeout` 0: it never waits for the network before its first frame) and asks
  * the server in the background on each cold start (`ON_LOAD`); what arrives is kept and runs from
@@ -100,6 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
               'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
             ],
           },
+          ...(app.crashReportDsn === '' ? [] : crashReportData),
         ],
       },
     },

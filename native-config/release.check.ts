@@ -101,6 +101,27 @@ describe.each(['android', 'ios'] as const)('expo prebuild --platform %s', (platf
       expect(properties).not.toContain(upload.SENTRY_AUTH_TOKEN);
       expect(crashReportSteps(platform, generated)).toEqual({ steps: true, uploadOff: false });
     });
+
+    if (platform === 'ios') {
+      it('declares crash and diagnostic data in the privacy manifest, unlinked and untracked', () => {
+        const manifest = plist.parse(generated.read('Velbrook/PrivacyInfo.xcprivacy')) as {
+          NSPrivacyCollectedDataTypes: Record<string, unknown>[];
+        };
+        const forFixing = (type: string) => ({
+          NSPrivacyCollectedDataType: type,
+          NSPrivacyCollectedDataTypeLinked: false,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        });
+        expect(manifest.NSPrivacyCollectedDataTypes).toEqual([
+          expect.objectContaining({
+            NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+          }),
+          forFixing('NSPrivacyCollectedDataTypeCrashData'),
+          forFixing('NSPrivacyCollectedDataTypeOtherDiagnosticData'),
+        ]);
+      });
+    }
   });
 
   describe('with crash reports and no upload token', () => {
