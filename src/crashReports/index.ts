@@ -1,4 +1,4 @@
-import { setLogSink, type LogSink } from '@/log';
+import { debugLog, setLogSink, type LogSink } from '@/log';
 
 import type { CrashReportConfig, CreateCrashReporter } from './types';
 
@@ -46,7 +46,7 @@ export function startCrashReports(
         const delay = RETRY_DELAYS_MS[retry];
         if (delay === undefined) {
           setLogSink(undefined);
-          console.debug(`Crash reports off: ${String(error)}`);
+          debugLog(`Crash reports off: ${String(error)}`);
         } else {
           setTimeout(() => attempt(retry + 1), delay);
         }
