@@ -27,6 +27,8 @@ describe('build settings', () => {
         EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL: '',
         EXPO_PUBLIC_PRIVACY_POLICY_URL: 'HTTPS://example.com/legal/privacy?lang=en',
         EXPO_PUBLIC_TERMS_URL: 'HTTPS://example.com/legal/terms',
+        EXPO_PUBLIC_SENTRY_DSN: dsn,
+        EXPO_PUBLIC_APP_ENVIRONMENT: 'preview',
       },
     ],
   ])('the bundle reads %s as the checked settings have it', (_case, source) => {
