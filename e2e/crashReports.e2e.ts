@@ -104,7 +104,7 @@ describe('crash reports on the web build', () => {
     await page.getByTestId('search-results').getByText('No result', { exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('search-page').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Alibaba', exact: true }).click();
+    await page.getByRole('link', { name: 'Alibaba', exact: true }).click();
     await waitForLine(session, 'clickCount 1');
 
     await page.evaluate(() => {
