@@ -9,7 +9,8 @@ import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
 import { appLovinSkAdNetworkIds } from '../plugins/withAppLovinMax';
-import { readAppConfig, type AppConfig } from '../src/config';
+import type { AppConfig } from '../src/appConfig';
+import { readAppConfig } from '../src/config';
 import { logoAddress, shops, type Shop } from '../src/model/shops';
 
 /** Where AppLovin publishes the identifiers that MAX publishers list in their Info.plist. */

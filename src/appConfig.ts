@@ -1,4 +1,27 @@
-import type { AppConfig } from './config';
+/** The settings the bundle reads; the rules that check them where a build starts are in ./config. */
+export type AppConfig = {
+  /** AppLovin MAX SDK key. */
+  readonly sdkKey: string;
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  /** Base address of the company-logo image service; the shop's origin is appended to it. */
+  readonly logoServiceBase: string;
+  /** The app's Google Play listing, opened by "Review the app" and quoted in the share text. */
+  readonly storeListingUrl: string;
+  /** Where "Request a website" e-mails go. */
+  readonly requestWebsiteEmail: string;
+  /**
+   * The app's privacy policy, linked from the ad SDK's consent flow (which requires one) and from
+   * the store listings.
+   */
+  readonly privacyPolicyUrl: string;
+  /** The app's terms of service for the same flow; empty for none. */
+  readonly termsUrl: string;
+  /** Where crash and error reports go (a Sentry DSN); empty for none, and then none are sent. */
+  readonly crashReportDsn: string;
+  /** The name reports carry for the kind of build: the EAS profile it was made with. */
+  readonly appEnvironment: string;
+};
 
 /**
  * What an unset or empty setting stands for: development values, fine for local and test builds

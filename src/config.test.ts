@@ -1,5 +1,6 @@
 import { appConfig } from './appConfig';
-import { readAppConfig, readBuildSettings, type AppConfig, type SettingSource } from './config';
+import type { AppConfig } from './appConfig';
+import { readAppConfig, readBuildSettings, type SettingSource } from './config';
 
 const key86 = 'A'.repeat(40) + '_'.repeat(6) + '9'.repeat(40);
 const dsnKey = '0123456789abcdef0123456789abcdef';

@@ -6,31 +6,7 @@
  * nothing but the defaults beside it.
  */
 
-import { appConfigDefaults, withLowerCaseScheme } from './appConfig';
-
-export type AppConfig = {
-  /** AppLovin MAX SDK key. */
-  readonly sdkKey: string;
-  readonly bannerAdUnitId: string;
-  readonly interstitialAdUnitId: string;
-  /** Base address of the company-logo image service; the shop's origin is appended to it. */
-  readonly logoServiceBase: string;
-  /** The app's Google Play listing, opened by "Review the app" and quoted in the share text. */
-  readonly storeListingUrl: string;
-  /** Where "Request a website" e-mails go. */
-  readonly requestWebsiteEmail: string;
-  /**
-   * The app's privacy policy, linked from the ad SDK's consent flow (which requires one) and from
-   * the store listings.
-   */
-  readonly privacyPolicyUrl: string;
-  /** The app's terms of service for the same flow; empty for none. */
-  readonly termsUrl: string;
-  /** Where crash and error reports go (a Sentry DSN); empty for none, and then none are sent. */
-  readonly crashReportDsn: string;
-  /** The name reports carry for the kind of build: the EAS profile it was made with. */
-  readonly appEnvironment: string;
-};
+import { appConfigDefaults, withLowerCaseScheme, type AppConfig } from './appConfig';
 
 /** Build-only settings: they name the app to the stores and never reach the JavaScript bundle. */
 export type NativeIds = {

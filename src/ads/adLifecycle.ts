@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/config';
+import type { AppConfig } from '@/appConfig';
 import { colors } from '@/theme';
 
 import { AdLoadState } from './adLoadState';

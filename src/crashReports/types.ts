@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/config';
+import type { AppConfig } from '@/appConfig';
 import type { LogSink } from '@/log';
 
 /** The settings a crash-report service starts with. */

@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/config';
+import type { AppConfig } from '@/appConfig';
 import { debugLog } from '@/log';
 
 import type { Links, ShareOutcome, UrlOpener } from './types';

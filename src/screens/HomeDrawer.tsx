@@ -1,9 +1,9 @@
 import { useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { Image } from '@/images/image';
 import { useLayerFocus } from '@/layers/useLayerFocus';
 import { colors, textStyles } from '@/theme';
-import { Image } from '@/widgets/image';
 import { pressOnSpace } from '@/widgets/spacePress';
 
 const icon = require('../../assets/icon.png');

@@ -3,7 +3,9 @@ import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useAds } from '@/ads/AdsContext';
 import { appConfig } from '@/appConfig';
+import { SideDrawer } from '@/drawer/SideDrawer';
 import { releaseOnFirstLayout } from '@/frame/launchScreen';
+import { Image } from '@/images/image';
 import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/layers/coveredScreen';
 import { useDismissal } from '@/layers/useDismissal';
 import { drawerActions } from '@/links/drawerActions';
@@ -13,9 +15,7 @@ import { colors } from '@/theme';
 import { HomeGeneration } from '@/widgets/homeGeneration';
 import { IconButton } from '@/widgets/IconButton';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
-import { Image } from '@/widgets/image';
 import { ScrollList } from '@/widgets/ScrollList';
-import { SideDrawer } from '@/widgets/SideDrawer';
 
 import { CategoryCard } from './CategoryCard';
 import { HomeDrawer } from './HomeDrawer';

@@ -10,7 +10,7 @@ import { SearchPage } from './SearchPage';
 
 // The web's frame-stepped progress, so that each frame of the page's transition reaches the
 // rendered props; Animated's native driver would keep them to itself.
-jest.mock('@/widgets/progress', () => jest.requireActual('@/widgets/progress.tsx'));
+jest.mock('@/motion/progress', () => jest.requireActual('@/motion/progress.tsx'));
 
 const allNames = shops.map((shop) => shop.name);
 const field = () => screen.getByTestId('search-field');

@@ -13,14 +13,14 @@ import { useSafeAreaInsets } from '@/frame/safeArea';
 import { LiveStatus } from '@/layers/LiveStatus';
 import { useDismissal } from '@/layers/useDismissal';
 import { useLayerFocus } from '@/layers/useLayerFocus';
-import { colors, textStyles } from '@/theme';
 import {
   ProgressView,
   runProgress,
   useProgress,
   type Between,
   type Progress,
-} from '@/widgets/progress';
+} from '@/motion/progress';
+import { colors, textStyles } from '@/theme';
 
 /** What a delegate may read and do while the page asks it for its parts. */
 export type SearchPageControls = {

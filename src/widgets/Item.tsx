@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdLoadState } from '@/ads/adLoadState';
 import { appConfig } from '@/appConfig';
+import { ShopLogo } from '@/images/ShopLogo';
 import { logoAddress, type Shop } from '@/model/shops';
 import { colors, textStyles } from '@/theme';
 
-import { ShopLogo } from './ShopLogo';
 import { tileLink } from './tileLink';
 import { useItemState } from './useItemState';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { ProgressView, type Between, type Progress } from './progress';
+import { ProgressView, type Between, type Progress } from '@/motion/progress';
 
 type MenuArrowIconProps = {
   /** 0 draws the three-bar menu glyph, 1 the back arrow; anything between is the morph. */

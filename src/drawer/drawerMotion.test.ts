@@ -1,6 +1,7 @@
 import type { Animated } from 'react-native';
 
-import { clampedSpring } from './clampedSpring';
+import { clampedSpring } from '@/motion/clampedSpring';
+
 import {
   DRAWER_SPRING,
   drawerWidth,

@@ -11,6 +11,15 @@ import {
 } from 'react-native';
 
 import { hiddenWhileCovered } from '@/layers/coveredScreen';
+import {
+  ProgressView,
+  setProgress,
+  springProgress,
+  stopProgress,
+  useProgress,
+  type Between,
+  type Progress,
+} from '@/motion/progress';
 import { colors } from '@/theme';
 
 import {
@@ -21,15 +30,6 @@ import {
   swipeVerdict,
   type Movement,
 } from './drawerMotion';
-import {
-  ProgressView,
-  setProgress,
-  springProgress,
-  stopProgress,
-  useProgress,
-  type Between,
-  type Progress,
-} from './progress';
 import { useSwipeHold } from './useSwipeHold';
 
 type SideDrawerProps = {

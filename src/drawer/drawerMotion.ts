@@ -1,4 +1,4 @@
-import type { Spring } from './easing';
+import type { Spring } from '@/motion/easing';
 
 /** How far from the screen's left edge a swipe may start to pull the closed drawer out. */
 export const EDGE_WIDTH = 32;
