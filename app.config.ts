@@ -126,11 +126,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/adaptive-icon-monochrome.png',
       },
       // Optional extras of the native template: the app never draws over other apps and keeps
-      // nothing in shared storage, so a release build should not ask for either.
+      // nothing in shared storage, so a release build should not ask for either. expo-network
+      // brings the Wi-Fi state for its IP address look-up, which the app never makes: the network
+      // state is all its online signal reads.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     web: {

@@ -15,6 +15,7 @@ const adapterOnly = [
   },
   { name: 'expo-image', message: 'Use the image of src/images/image.' },
   { name: 'expo-splash-screen', message: 'Use src/frame/launchScreen.' },
+  { name: 'expo-network', message: 'Use onOnlineAgain of src/images/onlineAgain.' },
   { name: '@sentry/react-native', message: 'Log through src/log.ts (src/crashReports).' },
   { name: '@sentry/browser', message: 'Log through src/log.ts (src/crashReports).' },
 ];
@@ -51,6 +52,8 @@ module.exports = defineConfig([
       'src/links/index.native.ts',
       'src/links/systemHandOvers.ts',
       'src/images/image.native.tsx',
+      'src/images/onlineAgain.native.ts',
+      'src/images/onlineAgain.test.ts',
       'src/frame/launchScreen.native.ts',
       'src/frame/launchScreen.test.ts',
       'src/crashReports/sentry.ts',

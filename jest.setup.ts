@@ -66,3 +66,16 @@ jest.mock('expo-web-browser', () => ({
     defaultBrowserPackage: null,
   })),
 }));
+
+// The network state's listeners, so a test can take the device offline and back.
+jest.mock('expo-network', () => {
+  const listeners: Set<(state: object) => void> = new Set();
+  return {
+    NetworkStateType: { NONE: 'NONE', UNKNOWN: 'UNKNOWN', CELLULAR: 'CELLULAR', WIFI: 'WIFI' },
+    addNetworkStateListener: jest.fn((listener: (state: object) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    __emit: (state: object) => listeners.forEach((listener) => listener(state)),
+  };
+});
