@@ -6,6 +6,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
+import { privacyManifestDataTypes } from './plugins/storeForms';
 import { readBuildSettings, type ReleaseSettings } from './src/config';
 import { colors } from './src/theme';
 
@@ -25,18 +26,6 @@ const requiredReasonApis = [
 ] as const;
 
 /**
- * What a build with crash reports sends besides: the crash or error with its stack and the log
- * lines before it, and the device's model, system and app version. Neither is linked to the
- * user (no identifier, no IP address) nor used to track; both serve fixing the app.
- */
-const crashReportData = ['CrashData', 'OtherDiagnosticData'].map((type) => ({
-  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
-  NSPrivacyCollectedDataTypeLinked: false,
-  NSPrivacyCollectedDataTypeTracking: false,
-  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
-}));
-
-/**
  * Over-the-air updates, only with a server to ask. The app starts at once with the bundle it has
  * (`fallbackToCacheTimeout` 0: it never waits for the network before its first frame) and asks
  * the server in the background on each cold start (`ON_LOAD`); what arrives is kept and runs from
@@ -45,38 +34,45 @@ const crashReportData = ['CrashData', 'OtherDiagnosticData'].map((type) => ({
  * Without a server, updates are turned off outright: the binary runs its own bundle and never
  * reaches out.
  */
-function updatesConfig(url: string): Pick<ExpoConfig, 'updates' | 'runtimeVersion' | 'extra'> {
-  if (url === '') return { updates: { enabled: false } };
-  // EAS Update's address ends in the EAS project's id, which `eas update` also reads from here.
-  const projectId = /^https:\/\/u\.expo\.dev\/([0-9a-f-]{36})$/.exec(url)?.[1];
+function updatesConfig(release: ReleaseSettings): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  if (release.updatesUrl === '') return { updates: { enabled: false } };
   return {
     runtimeVersion: { policy: 'fingerprint' },
-    updates: { enabled: true, url, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 },
-    ...(projectId ? { extra: { eas: { projectId } } } : {}),
+    updates: {
+      enabled: true,
+      url: release.updatesUrl,
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    },
   };
 }
 
 /**
- * Sentry's plugin, with crash reports on: it names the service's project to the native builds and
- * adds the steps that upload the release's source maps and debug symbols. Those need
- * SENTRY_AUTH_TOKEN (read by sentry-cli from the environment, never written into the project);
- * without one they are turned off rather than left to fail the build.
+ * The EAS project that `eas build`, `eas update` and `eas workflow:run` act for. EAS CLI cannot
+ * write it into a dynamic config, so it comes from its setting (or the EAS Update address).
  */
-function crashReportBuild(release: ReleaseSettings, uploadsSourceMaps: boolean) {
+const easProject = (release: ReleaseSettings): Pick<ExpoConfig, 'extra'> =>
+  release.easProjectId === '' ? {} : { extra: { eas: { projectId: release.easProjectId } } };
+
+/**
+ * Sentry's plugin, with crash reports on: it names the service's project to the native builds and
+ * adds the steps that upload the release's source maps and debug symbols. The same whatever the
+ * machine: the upload is switched where the build runs, by SENTRY_AUTH_TOKEN (an EAS secret,
+ * read by sentry-cli) or SENTRY_DISABLE_AUTO_UPLOAD=true (read by Sentry's Gradle and Xcode
+ * steps), never here, where it would change the native fingerprint and so the runtime version
+ * `eas update` computes without the secrets.
+ */
+function crashReportBuild(release: ReleaseSettings) {
   return [
     '@sentry/react-native/expo',
-    {
-      organization: release.sentryOrg,
-      project: release.sentryProject,
-      disableAutoUpload: !uploadsSourceMaps,
-    },
+    { organization: release.sentryOrg, project: release.sentryProject },
   ] as [string, Record<string, unknown>];
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Reading the settings here checks them: a malformed one stops `expo config`, `expo export`
   // and every native build with a message naming it.
-  const { app, nativeIds, release, uploadsSourceMaps, warnings } = readBuildSettings(process.env);
+  const { app, nativeIds, release, warnings } = readBuildSettings(process.env);
   for (const warning of warnings) console.warn(warning);
 
   return {
@@ -87,7 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
-    ...updatesConfig(release.updatesUrl),
+    ...updatesConfig(release),
+    ...easProject(release),
     ios: {
       bundleIdentifier: nativeIds.iosBundleId,
       // A phone layout; iPads run it in the iPhone frame rather than stretched.
@@ -99,21 +96,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           NSPrivacyAccessedAPIType: type,
           NSPrivacyAccessedAPITypeReasons: [...reasons],
         })),
-        // AppLovin uses the advertising identifier for personalised ads once the user allows
-        // tracking. Its tracking domains are in the AppLovin SDK's own manifest.
-        NSPrivacyTracking: true,
-        NSPrivacyTrackingDomains: [],
-        NSPrivacyCollectedDataTypes: [
-          {
-            NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
-            NSPrivacyCollectedDataTypeLinked: false,
-            NSPrivacyCollectedDataTypeTracking: true,
-            NSPrivacyCollectedDataTypePurposes: [
-              'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
-            ],
-          },
-          ...(app.crashReportDsn === '' ? [] : crashReportData),
-        ],
+        // The app's own code contacts no tracking domain, so it declares none, and Apple allows
+        // tracking true only with at least one. The ad SDK's connections are its own manifest's
+        // to declare (AppLovin's ships one); a domain listed here would have every request to it
+        // fail for users who decline tracking, its untracked ads among them. What is collected,
+        // and used to track, is declared per data type below.
+        NSPrivacyTracking: false,
+        NSPrivacyCollectedDataTypes: privacyManifestDataTypes({
+          crashReports: app.crashReportDsn !== '',
+          updates: release.updatesUrl !== '',
+        }),
       },
     },
     android: {
@@ -159,12 +151,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { backgroundColor: colors.background, image: './assets/icon.png', imageWidth: 200 },
       ],
       'expo-web-browser',
+      // Holds `userInterfaceStyle` on Android: without it the DayNight theme draws the system's
+      // parts (the text field's handles, alerts) dark over the light screens in dark mode.
+      'expo-system-ui',
       // The app's own, named by path as the libraries' are by name.
       './plugins/withEnglishUsOnly.ts',
       './plugins/withAppLovinMax.ts',
       './plugins/withMailtoCanOpen.ts',
       './plugins/withoutReanimatedKeepRule.ts',
-      ...(app.crashReportDsn === '' ? [] : [crashReportBuild(release, uploadsSourceMaps)]),
+      ...(app.crashReportDsn === '' ? [] : [crashReportBuild(release)]),
     ],
   };
 };

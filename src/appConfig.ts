@@ -8,6 +8,11 @@ export type AppConfig = {
   readonly logoServiceBase: string;
   /** The app's Google Play listing, opened by "Review the app" and quoted in the share text. */
   readonly storeListingUrl: string;
+  /**
+   * The app's App Store page, which iPhones open for "Review the app" and quote in the share text;
+   * empty for none (then they use the Google Play listing, as the other platforms do).
+   */
+  readonly appStoreUrl: string;
   /** Where "Request a website" e-mails go. */
   readonly requestWebsiteEmail: string;
   /**
@@ -33,6 +38,7 @@ export const appConfigDefaults: AppConfig = {
   interstitialAdUnitId: 'a9f8e7d6c5b40312',
   logoServiceBase: 'https://icon.horse/icon/',
   storeListingUrl: 'https://play.google.com/store/apps/details?id=app.velbrook',
+  appStoreUrl: '',
   requestWebsiteEmail: 'requests@velbrook.app',
   privacyPolicyUrl: 'https://velbrook.app/privacy',
   termsUrl: '',
@@ -69,6 +75,9 @@ export const appConfig: AppConfig = Object.freeze({
   ),
   storeListingUrl: withLowerCaseScheme(
     given(process.env.EXPO_PUBLIC_STORE_LISTING_URL, appConfigDefaults.storeListingUrl),
+  ),
+  appStoreUrl: withLowerCaseScheme(
+    given(process.env.EXPO_PUBLIC_APP_STORE_URL, appConfigDefaults.appStoreUrl),
   ),
   requestWebsiteEmail: given(
     process.env.EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL,

@@ -25,6 +25,7 @@ describe('build settings', () => {
         EXPO_PUBLIC_LOGO_SERVICE_BASE: 'HTTPS://logos.example/v1/',
         EXPO_PUBLIC_STORE_LISTING_URL:
           'Https://play.google.com/store/apps/details?id=com.example.app',
+        EXPO_PUBLIC_APP_STORE_URL: 'HTTPS://apps.apple.com/us/app/velbrook/id6450000001',
         EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL: '',
         EXPO_PUBLIC_PRIVACY_POLICY_URL: 'HTTPS://example.com/legal/privacy?lang=en',
         EXPO_PUBLIC_TERMS_URL: 'HTTPS://example.com/legal/terms',
@@ -65,6 +66,7 @@ describe('build settings', () => {
       interstitialAdUnitId: 'fedcba9876543210',
       logoServiceBase: 'https://logos.example/v1/',
       storeListingUrl: 'https://play.google.com/store/apps/details?id=com.example.app',
+      appStoreUrl: '',
       requestWebsiteEmail: appConfig.requestWebsiteEmail,
       privacyPolicyUrl: 'https://example.com/legal/privacy?lang=en',
       termsUrl: 'https://example.com/legal/terms',
@@ -170,6 +172,17 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@127.0.0.1.example/1`],
     ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@o42.ingest.sentry.io/4501?x=1`],
     ['EXPO_PUBLIC_SENTRY_DSN', ` https://${dsnKey}@o42.ingest.sentry.io/4501`],
+    // The App Store page: Apple's host, a numeric id, nothing after it; never a Google Play page.
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://play.google.com/store/apps/details?id=app.velbrook'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://apps.apple.com/us/app/velbrook'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://apps.apple.com/us/app/velbrook/id64500x'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'http://apps.apple.com/app/id6450000001'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://apps.apple.com.evil.example/app/id6450000001'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://evil@apps.apple.com/app/id6450000001'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://apps.apple.com/app/id6450000001?action=write-review'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://apps.apple.com/app/id6450000001#reviews'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://itunes.apple.com/app/id6450000001'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://apps.apple.com/app/id6450000001\u200b'],
     ['EXPO_PUBLIC_APP_ENVIRONMENT', 'Production'],
     ['EXPO_PUBLIC_APP_ENVIRONMENT', 'pre view'],
     ['EXPO_PUBLIC_APP_ENVIRONMENT', 'x'.repeat(65)],
@@ -196,6 +209,12 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@localhost/1`, 'crashReportDsn'],
     ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@sentry.example:9000/12`, 'crashReportDsn'],
     ['EXPO_PUBLIC_APP_ENVIRONMENT', 'staging-2', 'appEnvironment'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://apps.apple.com/app/id6450000001', 'appStoreUrl'],
+    [
+      'EXPO_PUBLIC_APP_STORE_URL',
+      'https://Apps.Apple.com/gb/app/velbrook-shops/id6450000001',
+      'appStoreUrl',
+    ],
   ] as const)('takes the edge value %s = %j as given', (variable, value, key) => {
     expect(readAppConfig({ [variable]: value })[key]).toBe(value);
   });
@@ -246,8 +265,13 @@ describe('native build settings', () => {
       iosBundleId: 'app.velbrook',
     });
     expect(defaults.warnings).toEqual([]);
-    expect(defaults.release).toEqual({ updatesUrl: '', sentryOrg: '', sentryProject: '' });
-    expect(defaults.uploadsSourceMaps).toBe(false);
+    expect(defaults.release).toEqual({
+      updatesUrl: '',
+      sentryOrg: '',
+      sentryProject: '',
+      easProjectId: '',
+      appAdsTxt: '',
+    });
     expect(readBuildSettings({ VELBROOK_ANDROID_PACKAGE: 'com.example.other' }).warnings).toEqual([
       'Warning: EXPO_PUBLIC_STORE_LISTING_URL lists id=app.velbrook, but VELBROOK_ANDROID_PACKAGE is com.example.other.',
     ]);
@@ -264,6 +288,13 @@ describe('native build settings', () => {
     ['VELBROOK_UPDATES_URL', 'u.expo.dev/1'],
     ['SENTRY_ORG', 'My Org'],
     ['SENTRY_PROJECT', '-velbrook'],
+    ['VELBROOK_EAS_PROJECT_ID', '0F8C2C4E-1111-4222-8333-944445555666'],
+    ['VELBROOK_EAS_PROJECT_ID', '0f8c2c4e-1111-4222-8333-94444555566'],
+    ['VELBROOK_EAS_PROJECT_ID', '@velbrook/velbrook'],
+    ['VELBROOK_APP_ADS_TXT', 'google.com, pub-1, DIRECT'],
+    ['VELBROOK_APP_ADS_TXT', 'applovin.com, abc123'],
+    ['VELBROOK_APP_ADS_TXT', 'applovin.com, abc123, DIRECT; <script>'],
+    ['VELBROOK_APP_ADS_TXT', '  '],
   ])('stops on %s = %j with a message naming it', (variable, value) => {
     expect(() => readBuildSettings({ [variable]: value })).toThrow(
       new RegExp(`^Malformed build setting: ${variable} \\(\\w+\\) must be `),
@@ -279,18 +310,99 @@ describe('native build settings', () => {
     expect(readBuildSettings(store).app.privacyPolicyUrl).toBe(policy);
   });
 
-  it('uploads source maps only with crash reports on and a token, which then needs its target', () => {
-    const on = { EXPO_PUBLIC_SENTRY_DSN: dsn, SENTRY_AUTH_TOKEN: 'sntrys_token' };
+  it('needs a target with an upload token, and on EAS a token or the switch that turns the upload off', () => {
+    const on = { EXPO_PUBLIC_SENTRY_DSN: dsn };
     const target = { SENTRY_ORG: 'velbrook', SENTRY_PROJECT: 'velbrook-app' };
-    expect(readBuildSettings({ ...on, ...target }).uploadsSourceMaps).toBe(true);
-    expect(
-      readBuildSettings({ ...target, SENTRY_AUTH_TOKEN: 'sntrys_token' }).uploadsSourceMaps,
-    ).toBe(false);
-    expect(readBuildSettings({ EXPO_PUBLIC_SENTRY_DSN: dsn, ...target }).uploadsSourceMaps).toBe(
-      false,
-    );
-    expect(() => readBuildSettings({ ...on, SENTRY_ORG: 'velbrook' })).toThrow(
+    const token = { SENTRY_AUTH_TOKEN: 'sntrys_token' };
+    expect(() => readBuildSettings({ ...on, ...token, SENTRY_ORG: 'velbrook' })).toThrow(
       /^Missing build setting: SENTRY_ORG and SENTRY_PROJECT must be set when SENTRY_AUTH_TOKEN is/,
     );
+    const easBuild = { ...on, ...target, EAS_BUILD: 'true' };
+    expect(() => readBuildSettings(easBuild)).toThrow(
+      /SENTRY_AUTH_TOKEN \(an EAS secret\).*SENTRY_DISABLE_AUTO_UPLOAD=true/,
+    );
+    for (const fine of [
+      { ...easBuild, ...token },
+      { ...easBuild, SENTRY_DISABLE_AUTO_UPLOAD: 'true' },
+      { ...target, EAS_BUILD: 'true' },
+      // Elsewhere (eas update, expo export, a laptop) the token is no one's business.
+      { ...on, ...target },
+    ]) {
+      expect(() => readBuildSettings(fine)).not.toThrow();
+    }
+  });
+
+  // Both are read where the secrets are and where they are not: nothing the token is part of
+  // may reach what the build is made of.
+  it('reads the same settings with and without the upload token', () => {
+    const source = {
+      EXPO_PUBLIC_SENTRY_DSN: dsn,
+      SENTRY_ORG: 'velbrook',
+      SENTRY_PROJECT: 'velbrook-app',
+      VELBROOK_UPDATES_URL: 'https://u.expo.dev/0f8c2c4e-1111-4222-8333-944445555666',
+    };
+    expect(readBuildSettings({ ...source, SENTRY_AUTH_TOKEN: 'sntrys_token' })).toEqual(
+      readBuildSettings(source),
+    );
+  });
+
+  const projectId = '0f8c2c4e-1111-4222-8333-944445555666';
+  const otherId = '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+  it.each([
+    [{}, ''],
+    [{ VELBROOK_EAS_PROJECT_ID: projectId }, projectId],
+    [{ VELBROOK_UPDATES_URL: `https://u.expo.dev/${projectId}` }, projectId],
+    [
+      {
+        VELBROOK_EAS_PROJECT_ID: projectId,
+        VELBROOK_UPDATES_URL: `https://u.expo.dev/${projectId}`,
+      },
+      projectId,
+    ],
+    // Another updates server names no EAS project.
+    [
+      { VELBROOK_EAS_PROJECT_ID: projectId, VELBROOK_UPDATES_URL: 'https://updates.example/api' },
+      projectId,
+    ],
+  ])('with %o, the EAS project is %j', (source, expected) => {
+    expect(readBuildSettings(source).release.easProjectId).toBe(expected);
+  });
+
+  it('stops when the EAS project and the EAS Update address name different projects', () => {
+    expect(() =>
+      readBuildSettings({
+        VELBROOK_EAS_PROJECT_ID: projectId,
+        VELBROOK_UPDATES_URL: `https://u.expo.dev/${otherId}`,
+      }),
+    ).toThrow(
+      `Mismatched build settings: VELBROOK_EAS_PROJECT_ID is ${projectId}, but VELBROOK_UPDATES_URL names the EAS project ${otherId}; they must name the same project.`,
+    );
+  });
+
+  it('stops an iOS store build without its App Store page, and only that build', () => {
+    const store = {
+      EAS_BUILD_PROFILE: 'production',
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://example.com/privacy',
+    };
+    expect(() => readBuildSettings({ ...store, EAS_BUILD_PLATFORM: 'ios' })).toThrow(
+      'Missing build setting: EXPO_PUBLIC_APP_STORE_URL (appStoreUrl) must be set for iOS store builds.',
+    );
+    const appStoreUrl = 'https://apps.apple.com/app/id6450000001';
+    expect(
+      readBuildSettings({
+        ...store,
+        EAS_BUILD_PLATFORM: 'ios',
+        EXPO_PUBLIC_APP_STORE_URL: appStoreUrl,
+      }).app.appStoreUrl,
+    ).toBe(appStoreUrl);
+    expect(() => readBuildSettings({ ...store, EAS_BUILD_PLATFORM: 'android' })).not.toThrow();
+    expect(() =>
+      readBuildSettings({ EAS_BUILD_PROFILE: 'preview', EAS_BUILD_PLATFORM: 'ios' }),
+    ).not.toThrow();
+  });
+
+  it('takes app-ads.txt records with the AppLovin one among them', () => {
+    const lines = 'applovin.com, 5a6b7c8d, DIRECT; google.com, pub-123, RESELLER, f08c47fec0942fa0';
+    expect(readBuildSettings({ VELBROOK_APP_ADS_TXT: lines }).release.appAdsTxt).toBe(lines);
   });
 });

@@ -36,6 +36,13 @@ export type ReleaseSettings = {
   /** The Sentry organisation and project the build uploads its source maps to. */
   readonly sentryOrg: string;
   readonly sentryProject: string;
+  /**
+   * The EAS project the builds and updates belong to; read from an EAS Update address when
+   * unset. Empty when neither names one.
+   */
+  readonly easProjectId: string;
+  /** The ad networks' lines of app-ads.txt, ";" between them; empty for none. */
+  readonly appAdsTxt: string;
 };
 
 /** Where settings are read from: the environment, or the inlined variables of the bundle. */
@@ -101,6 +108,19 @@ function isStoreListingUrl(value: string): boolean {
   );
 }
 
+/**
+ * The app's App Store page: https://apps.apple.com/, an optional two-letter storefront, "app/",
+ * an optional name slug, then "id" and the numeric Apple ID; no query or fragment (the review
+ * query is added where it is used). Matched on the text, as the Google Play listing is.
+ */
+function isAppStoreUrl(value: string): boolean {
+  const parts =
+    /^([A-Za-z]+):\/\/([^/?#]*)\/(?:[a-z]{2}\/)?app\/(?:[a-z0-9-]+\/)?id[0-9]{1,12}$/.exec(value);
+  if (parts === null || !isSafeAddress(value)) return false;
+  const [, scheme = '', authority = ''] = parts;
+  return scheme.toLowerCase() === 'https' && authority.toLowerCase() === 'apps.apple.com';
+}
+
 const isHttpsPage = (value: string) => parseHttpsUrl(value) !== undefined;
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -163,6 +183,13 @@ const appConfigRules: RuleSet<keyof AppConfig> = {
     fallback: appConfigDefaults.storeListingUrl,
     form: 'https://play.google.com/store/apps/details?id=<application id>',
     isValid: isStoreListingUrl,
+    normalise: withLowerCaseScheme,
+  },
+  appStoreUrl: {
+    variable: 'EXPO_PUBLIC_APP_STORE_URL',
+    fallback: appConfigDefaults.appStoreUrl,
+    form: 'https://apps.apple.com/<storefront>/app/<name>/id<Apple ID> (storefront and name may be left out), or empty for none',
+    isValid: (value) => value === '' || isAppStoreUrl(value),
     normalise: withLowerCaseScheme,
   },
   requestWebsiteEmail: {
@@ -231,6 +258,32 @@ const nativeIdRules: RuleSet<keyof NativeIds> = {
 const SENTRY_SLUG_FORM = 'a Sentry slug: lower-case letters, digits, "-" or "_"';
 const isSentrySlug = (value: string) => value === '' || /^[a-z0-9][a-z0-9_-]*$/.test(value);
 
+// An EAS project id as `eas init` prints it and expo.dev shows it: a lower-case UUID.
+const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** The EAS project an EAS Update address names (https://u.expo.dev/<project id>), if any. */
+export function easUpdateProjectId(updatesUrl: string): string | undefined {
+  const id = /^https:\/\/u\.expo\.dev\/([^/?#]+)$/i.exec(updatesUrl)?.[1];
+  return id !== undefined && EAS_PROJECT_ID.test(id) ? id : undefined;
+}
+
+// One app-ads.txt record as the IAB's specification has it: the ad system's domain, the
+// publisher's account id there, DIRECT or RESELLER, and optionally the certification authority id.
+const APP_ADS_RECORD =
+  /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+, ?[A-Za-z0-9_.-]+, ?(DIRECT|RESELLER)(, ?[A-Za-z0-9]+)?$/;
+
+/** The records of an app-ads.txt setting: ";" between them, spaces around each trimmed. */
+export const appAdsRecords = (value: string) =>
+  value === '' ? [] : value.split(';').map((record) => record.trim());
+
+const isAppAdsTxt = (value: string) => {
+  const records = appAdsRecords(value);
+  return (
+    records.every((record) => APP_ADS_RECORD.test(record)) &&
+    records.some((record) => record.startsWith('applovin.com,'))
+  );
+};
+
 const releaseRules: RuleSet<keyof ReleaseSettings> = {
   updatesUrl: {
     variable: 'VELBROOK_UPDATES_URL',
@@ -249,6 +302,18 @@ const releaseRules: RuleSet<keyof ReleaseSettings> = {
     fallback: '',
     form: SENTRY_SLUG_FORM,
     isValid: isSentrySlug,
+  },
+  easProjectId: {
+    variable: 'VELBROOK_EAS_PROJECT_ID',
+    fallback: '',
+    form: 'the EAS project id that `eas init` prints, a lower-case UUID, or empty for none',
+    isValid: (value) => value === '' || EAS_PROJECT_ID.test(value),
+  },
+  appAdsTxt: {
+    variable: 'VELBROOK_APP_ADS_TXT',
+    fallback: '',
+    form: 'app-ads.txt records such as "applovin.com, <publisher id>, DIRECT", ";" between them, one of them applovin.com\'s, or empty for none',
+    isValid: (value) => value === '' || isAppAdsTxt(value.trim()),
   },
 };
 
@@ -293,33 +358,73 @@ export const readAppConfig = (source: SettingSource): AppConfig =>
 /**
  * What a native build is made with: the app's settings and the store ids, checked alone and
  * together. `warnings` are for the build log; the rest stops the build.
+ *
+ * Nothing here depends on a secret (SENTRY_AUTH_TOKEN): the config it leads to is part of the
+ * native fingerprint, which `eas update` computes on a machine that cannot read the secrets, so
+ * the token may only ever stop a build, never change what it is made of.
  */
 export function readBuildSettings(source: SettingSource): {
   readonly app: AppConfig;
   readonly nativeIds: NativeIds;
   readonly release: ReleaseSettings;
-  /** Whether the build uploads its source maps: crash reports are on and a token is there. */
-  readonly uploadsSourceMaps: boolean;
   readonly warnings: readonly string[];
 } {
   const app = readAppConfig(source);
   const nativeIds = readSettings(nativeIdRules, source);
-  const release = readSettings(releaseRules, source);
+  const checked = readSettings(releaseRules, source);
 
-  // The token is Sentry's own variable and a secret: never required, only looked at. Without it
-  // the build has nothing to upload with, and the upload steps are turned off rather than failing.
-  const uploadsSourceMaps = app.crashReportDsn !== '' && (source.SENTRY_AUTH_TOKEN ?? '') !== '';
-  if (uploadsSourceMaps && (release.sentryOrg === '' || release.sentryProject === '')) {
+  const fromUpdates = easUpdateProjectId(checked.updatesUrl);
+  if (
+    fromUpdates !== undefined &&
+    checked.easProjectId !== '' &&
+    fromUpdates !== checked.easProjectId
+  ) {
+    throw new AppConfigError(
+      `Mismatched build settings: ${releaseRules.easProjectId.variable} is ${checked.easProjectId}, but ${releaseRules.updatesUrl.variable} names the EAS project ${fromUpdates}; they must name the same project.`,
+    );
+  }
+  const release: ReleaseSettings = Object.freeze({
+    ...checked,
+    easProjectId: checked.easProjectId === '' ? (fromUpdates ?? '') : checked.easProjectId,
+  });
+
+  // The upload token is Sentry's own variable and an EAS secret: never required to configure,
+  // only looked at. Where it is there, the upload steps run and need to know where to send.
+  const hasToken = (source.SENTRY_AUTH_TOKEN ?? '') !== '';
+  if (
+    app.crashReportDsn !== '' &&
+    hasToken &&
+    (release.sentryOrg === '' || release.sentryProject === '')
+  ) {
     throw new AppConfigError(
       `Missing build setting: ${releaseRules.sentryOrg.variable} and ${releaseRules.sentryProject.variable} must be set when SENTRY_AUTH_TOKEN is, to name where the source maps go.`,
     );
   }
+  // On an EAS build machine, where the secrets are: Sentry's build steps upload unless told not
+  // to, and without a token they would fail the build at its very end. Said here, at its start.
+  if (
+    source.EAS_BUILD === 'true' &&
+    app.crashReportDsn !== '' &&
+    !hasToken &&
+    source.SENTRY_DISABLE_AUTO_UPLOAD !== 'true'
+  ) {
+    throw new AppConfigError(
+      'Missing build setting: a build with crash reports uploads its source maps with SENTRY_AUTH_TOKEN (an EAS secret); give this environment one, or set SENTRY_DISABLE_AUTO_UPLOAD=true to build without the upload.',
+    );
+  }
 
-  // The development default names no real page; the stores and the consent flow need the app's own.
+  // The development defaults name no real page; the stores and the consent flow need the app's own.
+  const storeBuild = source.EAS_BUILD_PROFILE === 'production';
   const privacyPolicy = appConfigRules.privacyPolicyUrl.variable;
-  if (source.EAS_BUILD_PROFILE === 'production' && (source[privacyPolicy] ?? '').trim() === '') {
+  if (storeBuild && (source[privacyPolicy] ?? '').trim() === '') {
     throw new AppConfigError(
       `Missing build setting: ${privacyPolicy} (privacyPolicyUrl) must be set for store builds.`,
+    );
+  }
+  // On iPhones "Review the app" and the share text lead to the App Store page.
+  if (storeBuild && source.EAS_BUILD_PLATFORM === 'ios' && app.appStoreUrl === '') {
+    throw new AppConfigError(
+      `Missing build setting: ${appConfigRules.appStoreUrl.variable} (appStoreUrl) must be set for iOS store builds.`,
     );
   }
 
@@ -332,5 +437,5 @@ export function readBuildSettings(source: SettingSource): {
       `Warning: ${appConfigRules.storeListingUrl.variable} lists id=${listedId}, but ${nativeIdRules.androidPackage.variable} is ${nativeIds.androidPackage}.`,
     );
   }
-  return { app, nativeIds, release, uploadsSourceMaps, warnings };
+  return { app, nativeIds, release, warnings };
 }

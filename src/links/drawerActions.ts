@@ -1,9 +1,27 @@
+import { Platform } from 'react-native';
+
 import type { AppConfig } from '@/appConfig';
 import { debugLog } from '@/log';
 
 import type { Links, ShareOutcome, UrlOpener } from './types';
 
-type ActionSettings = Pick<AppConfig, 'storeListingUrl' | 'requestWebsiteEmail'>;
+type ActionSettings = Pick<AppConfig, 'storeListingUrl' | 'appStoreUrl' | 'requestWebsiteEmail'>;
+
+/** The platform the drawer runs on, as React Native's Platform.OS names it. */
+export type DrawerPlatform = 'ios' | 'android' | 'web' | (string & {});
+
+/**
+ * The store page the drawer leads to: the page the share text quotes, and the address "Review the
+ * app" opens. iPhones go to the App Store, where Apple's `action=write-review` query opens the
+ * page with the review form; everywhere else, and on iPhones of a build without an App Store
+ * page, the Google Play listing serves for both.
+ */
+export function storePage(os: DrawerPlatform, settings: ActionSettings) {
+  if (os === 'ios' && settings.appStoreUrl !== '') {
+    return { listing: settings.appStoreUrl, review: `${settings.appStoreUrl}?action=write-review` };
+  }
+  return { listing: settings.storeListingUrl, review: settings.storeListingUrl };
+}
 
 const REQUEST_SUBJECT = 'Request a website - Velbrook';
 const REQUEST_BODY = 'Kindly add the below mentioned website to the app.[PLEASE ADD WEBSITE BELOW]';
@@ -33,21 +51,24 @@ async function openIfPossible(opener: UrlOpener, url: string): Promise<void> {
 }
 
 /** The three drawer entries, bound to the platform's hand-overs and the build settings. */
-export function drawerActions(links: Links, settings: ActionSettings) {
+export function drawerActions(
+  links: Links,
+  settings: ActionSettings,
+  os: DrawerPlatform = Platform.OS,
+) {
+  const store = storePage(os, settings);
   return {
     /**
      * Never fails: where the text could not leave the app, a debug line is all, and the answer
      * is undefined.
      */
     shareApp(): Promise<ShareOutcome | undefined> {
-      return links.shareSheet
-        .shareText(shareMessage(settings.storeListingUrl))
-        .catch((error: unknown) => {
-          debugLog(String(error));
-          return undefined;
-        });
+      return links.shareSheet.shareText(shareMessage(store.listing)).catch((error: unknown) => {
+        debugLog(String(error));
+        return undefined;
+      });
     },
-    openStoreListing: () => openIfPossible(links.urlOpener, settings.storeListingUrl),
+    openStoreListing: () => openIfPossible(links.urlOpener, store.review),
     requestWebsite: () =>
       openIfPossible(links.urlOpener, requestWebsiteAddress(settings.requestWebsiteEmail)),
   };
