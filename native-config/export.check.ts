@@ -7,6 +7,7 @@ import { makeScratchFolder, projectRoot, runExpoOrThrow } from './support/expo';
 const settings = {
   EXPO_PUBLIC_BANNER_AD_UNIT_ID: '0123456789abcdef',
   EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL: 'native-config-check@example.com',
+  EXPO_PUBLIC_APP_STORE_URL: 'https://apps.apple.com/us/app/velbrook/id6450000001',
 };
 
 // Every Hermes bytecode file starts with this magic number (little-endian 0x1F1903C103BC1FC6).
@@ -43,6 +44,8 @@ describe.each(['android', 'ios'] as const)('expo export --platform %s', (platfor
     const bytecode = readFileSync(join(output.root, 'bundle', bundle));
     expect(bytecode.subarray(0, hermesMagic.length)).toEqual(hermesMagic);
     for (const value of Object.values(settings)) expect(bytecode.includes(value)).toBe(true);
+    // "Review the app" on iPhones opens the App Store page with Apple's review query.
+    expect(bytecode.includes('?action=write-review')).toBe(true);
   });
 
   it('ships the "Logo" font as an asset for its run-time registration', () => {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { makeScratchProject, runExpoOrThrow } from './support/expo';
+import { makeScratchProject, projectRoot, runExpoOrThrow } from './support/expo';
+import { privacyManifestDataTypes } from '../plugins/storeForms';
 
 // Over-the-air updates and crash reports with their settings; prebuild.check.ts looks at the same
 // entries with the settings empty (the default), where they must be absent.
@@ -45,7 +46,10 @@ async function updatesEntries(platform: 'android' | 'ios', generated: Generated)
   );
 }
 
-/** The build steps Sentry's plugin adds, and whether they are told to skip the upload. */
+/**
+ * The build steps Sentry's plugin adds, and whether the project itself turns their upload off
+ * (it never should: that is the build machine's environment's to say).
+ */
 function crashReportSteps(platform: 'android' | 'ios', generated: Generated) {
   if (platform === 'android') {
     const gradle = generated.read('app/build.gradle');
@@ -103,23 +107,19 @@ describe.each(['android', 'ios'] as const)('expo prebuild --platform %s', (platf
     });
 
     if (platform === 'ios') {
-      it('declares crash and diagnostic data in the privacy manifest, unlinked and untracked', () => {
+      it('declares what the store forms list for a build with crash reports and updates', () => {
         const manifest = plist.parse(generated.read('Velbrook/PrivacyInfo.xcprivacy')) as {
           NSPrivacyCollectedDataTypes: Record<string, unknown>[];
         };
-        const forFixing = (type: string) => ({
-          NSPrivacyCollectedDataType: type,
+        expect(manifest.NSPrivacyCollectedDataTypes).toEqual(
+          privacyManifestDataTypes({ crashReports: true, updates: true }),
+        );
+        expect(manifest.NSPrivacyCollectedDataTypes).toContainEqual({
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
           NSPrivacyCollectedDataTypeLinked: false,
           NSPrivacyCollectedDataTypeTracking: false,
           NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
         });
-        expect(manifest.NSPrivacyCollectedDataTypes).toEqual([
-          expect.objectContaining({
-            NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
-          }),
-          forFixing('NSPrivacyCollectedDataTypeCrashData'),
-          forFixing('NSPrivacyCollectedDataTypeOtherDiagnosticData'),
-        ]);
       });
     }
   });
@@ -127,12 +127,26 @@ describe.each(['android', 'ios'] as const)('expo prebuild --platform %s', (platf
   describe('with crash reports and no upload token', () => {
     let generated: Generated;
     beforeAll(() => {
-      generated = prebuild(platform, dsn);
+      generated = prebuild(platform, { VELBROOK_UPDATES_URL: updatesUrl, ...dsn });
     });
     afterAll(() => generated?.remove());
 
-    it('keeps the build steps but turns their upload off, so the build cannot fail on it', () => {
-      expect(crashReportSteps(platform, generated)).toEqual({ steps: true, uploadOff: true });
+    it('is the same project: the upload is left to the build environment', () => {
+      expect(crashReportSteps(platform, generated)).toEqual({ steps: true, uploadOff: false });
     });
   });
+});
+
+// What a build without a token sets, SENTRY_DISABLE_AUTO_UPLOAD=true, is read by Sentry's own
+// build steps at build time: the Gradle script and the Xcode phases' scripts.
+it("leaves the upload to SENTRY_DISABLE_AUTO_UPLOAD, which Sentry's build steps read", () => {
+  const sentry = join(projectRoot, 'node_modules/@sentry/react-native');
+  expect(readFileSync(join(sentry, 'sentry.gradle.kts'), 'utf8')).toContain(
+    'System.getenv("SENTRY_DISABLE_AUTO_UPLOAD") != "true"',
+  );
+  for (const script of ['scripts/sentry-xcode.sh', 'scripts/sentry-xcode-debug-files.sh']) {
+    expect(readFileSync(join(sentry, script), 'utf8')).toContain(
+      'if [ "$SENTRY_DISABLE_AUTO_UPLOAD" == true ]; then',
+    );
+  }
 });

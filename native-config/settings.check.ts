@@ -19,6 +19,9 @@ describe('a malformed build setting', () => {
     ['EXPO_PUBLIC_TERMS_URL', 'https://exаmple.com/terms'],
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://o1.ingest.sentry.io/42'],
     ['VELBROOK_UPDATES_URL', 'http://u.expo.dev/0f8c2c4e-1111-4222-8333-944445555666'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://play.google.com/store/apps/details?id=app.velbrook'],
+    ['VELBROOK_EAS_PROJECT_ID', 'velbrook'],
+    ['VELBROOK_APP_ADS_TXT', 'applovin.com, 5a6b7c8d'],
   ])('stops expo config when %s is %p, naming the variable', (variable, value) => {
     const run = runExpo(['config', '--json'], projectRoot, { [variable]: value });
     expect(run.status).not.toBe(0);
@@ -106,8 +109,9 @@ describe('the updates server', () => {
     };
   };
 
+  const projectId = '0f8c2c4e-1111-4222-8333-944445555666';
+
   it('names the EAS project of an EAS Update address, and nothing without one', () => {
-    const projectId = '0f8c2c4e-1111-4222-8333-944445555666';
     const on = configWith({ VELBROOK_UPDATES_URL: `https://u.expo.dev/${projectId}` });
     expect(on.extra?.eas?.projectId).toBe(projectId);
     expect(on.runtimeVersion).toEqual({ policy: 'fingerprint' });
@@ -115,5 +119,22 @@ describe('the updates server', () => {
     expect(off.updates).toEqual({ enabled: false });
     expect(off.runtimeVersion).toBeUndefined();
     expect(off.extra?.eas).toBeUndefined();
+  });
+
+  it('names the EAS project of its own setting, with updates off', () => {
+    const alone = configWith({ VELBROOK_EAS_PROJECT_ID: projectId });
+    expect(alone.extra?.eas?.projectId).toBe(projectId);
+    expect(alone.updates).toEqual({ enabled: false });
+  });
+
+  it('stops when the project id and the updates address name different projects', () => {
+    const otherId = '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+    const run = runExpo(['config', '--json'], projectRoot, {
+      VELBROOK_EAS_PROJECT_ID: projectId,
+      VELBROOK_UPDATES_URL: `https://u.expo.dev/${otherId}`,
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toContain(`VELBROOK_EAS_PROJECT_ID is ${projectId}`);
+    expect(run.output).toContain(`VELBROOK_UPDATES_URL names the EAS project ${otherId}`);
   });
 });

@@ -6,7 +6,13 @@ import type { AddressInfo } from 'node:net';
 
 import { encode } from 'jpeg-js';
 
-import { imageSize, linkedAddresses, runReleaseCheck } from './checkRelease';
+import {
+  imageSize,
+  linkedAddresses,
+  missingReleaseSettings,
+  runReleaseCheck,
+} from './checkRelease';
+import { appConfigDefaults } from '../src/appConfig';
 import { shops } from '../src/model/shops';
 
 const png1x1 = Buffer.from(
@@ -66,7 +72,7 @@ beforeAll(async () => {
 
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-const run = (overrides: { logoServiceBase?: string; skAdNetworkIds?: string[] } = {}) =>
+const run = (overrides: Partial<Parameters<typeof runReleaseCheck>[0]> = {}) =>
   runReleaseCheck({
     logoServiceBase: `${origin}/logo/`,
     addresses: [
@@ -161,17 +167,47 @@ describe('imageSize', () => {
 });
 
 describe('linkedAddresses', () => {
-  it('takes the store listing, the privacy policy and the terms when they are set', () => {
+  it('takes the store pages, the privacy policy and the terms when they are set', () => {
     const settings = {
       storeListingUrl: 'https://play.google.com/store/apps/details?id=app.velbrook',
+      appStoreUrl: '',
       privacyPolicyUrl: 'https://velbrook.app/privacy',
     };
     expect(linkedAddresses({ ...settings, termsUrl: '' })).toEqual([
       { label: 'Store listing', url: settings.storeListingUrl },
       { label: 'Privacy policy', url: settings.privacyPolicyUrl },
     ]);
-    expect(linkedAddresses({ ...settings, termsUrl: 'https://velbrook.app/terms' }).at(-1)).toEqual(
+    const appStoreUrl = 'https://apps.apple.com/app/id6450000001';
+    expect(
+      linkedAddresses({ ...settings, appStoreUrl, termsUrl: 'https://velbrook.app/terms' }),
+    ).toEqual([
+      { label: 'Store listing', url: settings.storeListingUrl },
+      { label: 'App Store page', url: appStoreUrl },
+      { label: 'Privacy policy', url: settings.privacyPolicyUrl },
       { label: 'Terms of service', url: 'https://velbrook.app/terms' },
-    );
+    ]);
+  });
+});
+
+describe('the settings a store release must set', () => {
+  it('fails the check without the App Store page or with the development privacy policy', async () => {
+    expect(
+      missingReleaseSettings({
+        appStoreUrl: '',
+        privacyPolicyUrl: appConfigDefaults.privacyPolicyUrl,
+      }),
+    ).toEqual([
+      'EXPO_PUBLIC_APP_STORE_URL is not set: on iPhones "Review the app" and the share text would lead to Google Play.',
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL keeps the development default.',
+    ]);
+    expect(
+      missingReleaseSettings({
+        appStoreUrl: 'https://apps.apple.com/app/id6450000001',
+        privacyPolicyUrl: 'https://example.com/privacy',
+      }),
+    ).toEqual([]);
+    const check = await run({ shops: [], missingSettings: ['X is not set.'] });
+    expect(check.ok).toBe(false);
+    expect(check.lines).toContain('FAILED: X is not set.');
   });
 });

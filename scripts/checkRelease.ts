@@ -9,7 +9,7 @@ import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
 import { appLovinSkAdNetworkIds } from '../plugins/withAppLovinMax';
-import type { AppConfig } from '../src/appConfig';
+import { appConfigDefaults, type AppConfig } from '../src/appConfig';
 import { readAppConfig } from '../src/config';
 import { logoAddress, shops, type Shop } from '../src/model/shops';
 
@@ -168,16 +168,34 @@ export async function checkAddress(label: string, url: string): Promise<AddressR
 }
 
 /**
- * The addresses users are sent to, from the settings: the store listing ("Review the app", the
- * share text), the privacy policy and, when set, the terms of the ad SDK's consent flow.
+ * The addresses users are sent to, from the settings: the store listings ("Review the app", the
+ * share text; the App Store page on iPhones), the privacy policy and, when set, the terms of the
+ * ad SDK's consent flow.
  */
 export function linkedAddresses(
-  config: Pick<AppConfig, 'storeListingUrl' | 'privacyPolicyUrl' | 'termsUrl'>,
+  config: Pick<AppConfig, 'storeListingUrl' | 'appStoreUrl' | 'privacyPolicyUrl' | 'termsUrl'>,
 ): { label: string; url: string }[] {
   return [
     { label: 'Store listing', url: config.storeListingUrl },
+    ...(config.appStoreUrl === '' ? [] : [{ label: 'App Store page', url: config.appStoreUrl }]),
     { label: 'Privacy policy', url: config.privacyPolicyUrl },
     ...(config.termsUrl === '' ? [] : [{ label: 'Terms of service', url: config.termsUrl }]),
+  ];
+}
+
+/** Settings a store release must set, as the problems their absence makes. */
+export function missingReleaseSettings(
+  config: Pick<AppConfig, 'appStoreUrl' | 'privacyPolicyUrl'>,
+): string[] {
+  return [
+    ...(config.appStoreUrl === ''
+      ? [
+          'EXPO_PUBLIC_APP_STORE_URL is not set: on iPhones "Review the app" and the share text would lead to Google Play.',
+        ]
+      : []),
+    ...(config.privacyPolicyUrl === appConfigDefaults.privacyPolicyUrl
+      ? ['EXPO_PUBLIC_PRIVACY_POLICY_URL keeps the development default.']
+      : []),
   ];
 }
 
@@ -218,6 +236,8 @@ export type ReleaseCheckOptions = {
   readonly skAdNetworkListUrl: string;
   readonly skAdNetworkIds: readonly string[];
   readonly shops?: readonly Shop[];
+  /** Settings the release lacks (missingReleaseSettings). */
+  readonly missingSettings?: readonly string[];
 };
 
 export type ReleaseCheck = {
@@ -244,7 +264,9 @@ export async function runReleaseCheck(options: ReleaseCheckOptions): Promise<Rel
   const failedAddresses = addresses.filter((address) => address.problem !== undefined);
   const skAdNetworkStale = skAdNetwork.problem !== undefined || skAdNetwork.missing.length > 0;
   const nameWidth = Math.max(...catalogue.map((shop) => shop.name.length));
+  const missing = options.missingSettings ?? [];
   const lines = [
+    ...(missing.length === 0 ? [] : ['Settings', ...missing.map((line) => `FAILED: ${line}`), '']),
     `Logos from ${options.logoServiceBase}`,
     ...logos.map((logo) =>
       [
@@ -277,7 +299,11 @@ export async function runReleaseCheck(options: ReleaseCheckOptions): Promise<Rel
         ? `  up to date (AppLovin lists ${skAdNetwork.listed})`
         : `  missing ${skAdNetwork.missing.length} of AppLovin's ${skAdNetwork.listed}: ${skAdNetwork.missing.join(', ')}`,
   ];
-  const ok = failedLogos.length === 0 && failedAddresses.length === 0 && !skAdNetworkStale;
+  const ok =
+    missing.length === 0 &&
+    failedLogos.length === 0 &&
+    failedAddresses.length === 0 &&
+    !skAdNetworkStale;
   return { logos, addresses, skAdNetwork, ok, lines };
 }
 
@@ -288,6 +314,7 @@ async function main(): Promise<void> {
     addresses: linkedAddresses(config),
     skAdNetworkListUrl: APPLOVIN_SKADNETWORK_LIST,
     skAdNetworkIds: appLovinSkAdNetworkIds,
+    missingSettings: missingReleaseSettings(config),
   });
   for (const line of check.lines) console.log(line);
   console.log(check.ok ? '\nReady for release.' : '\nSomething above needs attention.');

@@ -58,6 +58,60 @@ describe('device flows', () => {
       ]);
     });
 
+    it('fails every Back that could find the home screen up, and every fixed-point tap', () => {
+      const flow = write(
+        'leaves.yaml',
+        [
+          'appId: app.velbrook',
+          '---',
+          '- tapOn:',
+          '    id: tile-Sogo',
+          // A counted Back: with no ad up, the first closes the tab and the second leaves the app.
+          '- repeat:',
+          '    times: 3',
+          '    commands:',
+          '      - back',
+          '      - waitForAnimationToEnd',
+          '- tapOn:',
+          '    point: 92%,7%',
+          '- extendedWaitUntil:',
+          '    notVisible:',
+          '      id: home-screen',
+          '- back',
+          '- back',
+        ].join('\n'),
+      );
+      expect(checkFlow(flow, vocabulary).map((problem) => problem.replace(/^.*? /, ''))).toEqual([
+        'back: the home screen may be showing, so Back could leave the app',
+        'tapOn: taps a fixed screen point; name the element instead',
+        'back: the home screen may be showing, so Back could leave the app',
+      ]);
+    });
+
+    it('lets through a Back taken only while the home screen is covered', () => {
+      const flow = write(
+        'guarded.yaml',
+        [
+          'appId: app.velbrook',
+          '---',
+          '- repeat:',
+          '    while:',
+          '      notVisible:',
+          '        id: home-screen',
+          '    times: 8',
+          '    commands:',
+          '      - back',
+          '      - waitForAnimationToEnd',
+          '- extendedWaitUntil:',
+          '    notVisible:',
+          '      id: home-screen',
+          '- takeScreenshot: covered',
+          '- back',
+        ].join('\n'),
+      );
+      expect(checkFlow(flow, vocabulary)).toEqual([]);
+    });
+
     it('refuses a flow without its appId header', () => {
       const flow = write('headless.yaml', '- launchApp\n');
       expect(checkFlow(flow, vocabulary)).toEqual([

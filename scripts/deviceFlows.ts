@@ -168,18 +168,55 @@ function checkSelector(
   if (text !== undefined) checkSelector(text, where, vocabulary, problems);
 }
 
+/** The id of the app's first screen: a Back pressed while it shows leaves the app. */
+export const HOME_SCREEN_ID = 'home-screen';
+
+/** Whether a selector or condition picks the home screen. */
+const isHomeScreen = (selector: unknown) =>
+  selector !== null &&
+  typeof selector === 'object' &&
+  (selector as { id?: unknown }).id === HOME_SCREEN_ID;
+
+// Commands after which what is on screen is what it was: they look, wait for something else to
+// show, or record; everything else (a tap, a swipe, Back, another flow) may bring the home
+// screen back.
+const keepsScreen = new Set(['assertVisible', 'takeScreenshot', 'copyTextFrom']);
+
+/**
+ * Checks a flow's commands: their selectors against the app, no taps at fixed screen points, and
+ * every Back pressed only where the home screen is known not to be showing (else it could close
+ * the app): after waiting for it to go (`extendedWaitUntil` / `assertNotVisible` of its id), or
+ * in a `repeat` or `runFlow` whose `while` or `when` is that it is not visible. `homeHidden`
+ * says whether that is known when the commands start; the answer says whether it still is when
+ * they end.
+ */
 function checkCommands(
   commands: unknown,
   flowPath: string,
   vocabulary: AppVocabulary,
   problems: Problems,
-): void {
-  if (!Array.isArray(commands)) return;
+  homeHidden = false,
+): boolean {
+  if (!Array.isArray(commands)) return homeHidden;
   const where = relative(projectRoot, flowPath);
+  let hidden = homeHidden;
   for (const command of commands) {
+    if (typeof command === 'string') {
+      if (command === 'back' && !hidden) {
+        problems.push(`${where} back: the home screen may be showing, so Back could leave the app`);
+      }
+      hidden = false;
+      continue;
+    }
     if (command === null || typeof command !== 'object') continue;
     for (const [name, value] of Object.entries(command as Record<string, unknown>)) {
       const options = (value ?? {}) as Record<string, unknown>;
+      if (name === 'back' && !hidden) {
+        problems.push(`${where} back: the home screen may be showing, so Back could leave the app`);
+      }
+      if (typeof options === 'object' && 'point' in options) {
+        problems.push(`${where} ${name}: taps a fixed screen point; name the element instead`);
+      }
       if (selectorCommands.has(name)) {
         checkSelector(value, `${where} ${name}`, vocabulary, problems);
       } else if (name === 'scrollUntilVisible') {
@@ -187,20 +224,43 @@ function checkCommands(
       } else if (name === 'extendedWaitUntil') {
         checkSelector(options.visible, `${where} ${name}`, vocabulary, problems);
         checkSelector(options.notVisible, `${where} ${name}`, vocabulary, problems);
-      } else if (name === 'runFlow' || name === 'repeat' || name === 'retry') {
+      }
+      if (name === 'runFlow' || name === 'repeat' || name === 'retry') {
         const file = typeof value === 'string' ? value : options.file;
         if (typeof file === 'string') {
           const target = join(dirname(flowPath), file);
           if (existsSync(target)) checkFlow(target, vocabulary, problems);
           else problems.push(`${where} ${name}: no flow file ${file}`);
         }
-        const condition = (options.when ?? {}) as Record<string, unknown>;
+        const condition = (options.when ?? options.while ?? {}) as Record<string, unknown>;
         checkSelector(condition.visible, `${where} ${name} when`, vocabulary, problems);
         checkSelector(condition.notVisible, `${where} ${name} when`, vocabulary, problems);
-        checkCommands(options.commands, flowPath, vocabulary, problems);
+        // A `while` is looked at before every round; a `when` or a count only once, so a second
+        // round of a repeat starts where the first ended.
+        const guarded = isHomeScreen(condition.notVisible);
+        const start = guarded || hidden;
+        const end = checkCommands(options.commands, flowPath, vocabulary, problems, start);
+        if (name === 'repeat' && !('while' in options)) {
+          const again: Problems = [];
+          checkCommands(options.commands, flowPath, vocabulary, again, end);
+          problems.push(...again.filter((problem) => !problems.includes(problem)));
+        }
+        hidden = false;
+      } else if (
+        (name === 'extendedWaitUntil' && isHomeScreen(options.notVisible)) ||
+        (name === 'assertNotVisible' && isHomeScreen(value))
+      ) {
+        hidden = true;
+      } else if (
+        (name === 'extendedWaitUntil' && isHomeScreen(options.visible)) ||
+        (name === 'assertVisible' && isHomeScreen(value)) ||
+        !(keepsScreen.has(name) || name === 'extendedWaitUntil')
+      ) {
+        hidden = false;
       }
     }
   }
+  return hidden;
 }
 
 function parseYaml(path: string): unknown[] {
