@@ -1,17 +1,18 @@
-import { keptBreadcrumb, reportOptions, withoutPersonalData } from './options';
+import { keptBreadcrumb, reportOptions, webRelease, withoutPersonalData } from './options';
 import { version } from '../../package.json';
 
 describe('crash report contents', () => {
-  it('tags the release with the app version and the environment, and infers nothing personal', () => {
+  it('tags the environment, leaves release and dist to the binary, and infers nothing personal', () => {
     const options = reportOptions({
       crashReportDsn: 'https://0123456789abcdef@o1.ingest.sentry.io/1',
       appEnvironment: 'preview',
     });
-    expect(options).toMatchObject({
-      release: `velbrook@${version}`,
-      environment: 'preview',
-      sendDefaultPii: false,
-    });
+    expect(options).toMatchObject({ environment: 'preview', sendDefaultPii: false });
+    // Set here, they would name every build and update of a version alike, with no dist, and
+    // match none of the releases the native build steps upload to.
+    expect(options).not.toHaveProperty('release');
+    expect(options).not.toHaveProperty('dist');
+    expect(webRelease).toBe(`velbrook@${version}`);
   });
 
   it('strips the user, the device name and the page query from an event', () => {

@@ -47,11 +47,19 @@ export function keptBreadcrumb<C extends Crumb>(crumb: C): C | null {
   return crumb;
 }
 
+/**
+ * The web build's release: one per version, as the web has one build of each. On phones the
+ * release and `dist` are left to the native SDK, which names them after the binary
+ * ("<bundle id>@<version>+<build number>", and the build number), just as Sentry's Gradle and
+ * Xcode steps name the source maps and debug symbols they upload: each store build is its own
+ * release, and an update running on it reports as that build.
+ */
+export const webRelease = `velbrook@${version}`;
+
 /** What both platforms' SDKs start with. */
 export function reportOptions(config: CrashReportConfig) {
   return {
     dsn: config.crashReportDsn,
-    release: `velbrook@${version}`,
     environment: config.appEnvironment,
     // No IP address, cookies or user of any kind, and none inferred by the server.
     sendDefaultPii: false,

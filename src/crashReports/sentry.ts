@@ -9,7 +9,7 @@ import {
   makeFetchTransport,
 } from '@sentry/browser';
 
-import { breadcrumbOf, reportOptions } from './options';
+import { breadcrumbOf, reportOptions, webRelease } from './options';
 import type { CreateCrashReporter } from './types';
 
 // A report that cannot be delivered in this time is dropped rather than left hanging.
@@ -26,6 +26,7 @@ const fetchWithDeadline: typeof fetch = (input, init) =>
 export const createCrashReporter: CreateCrashReporter = (config) => {
   init({
     ...reportOptions(config),
+    release: webRelease,
     defaultIntegrations: false,
     integrations: [
       globalHandlersIntegration(),
