@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { carriedData, collectedData, privacyManifestDataTypes } from './storeForms';
 
 describe('the store forms', () => {
@@ -9,6 +12,16 @@ describe('the store forms', () => {
       if (row.tracking) expect(row.shared).toBe(true);
       expect(row.linked).toBe(false);
     }
+  });
+
+  it('are the table the documentation gives the person filling them in, row for row', () => {
+    const docs = readFileSync(join(__dirname, '..', 'docs', 'ads-and-privacy.md'), 'utf8');
+    const tableRows = docs.split('\n').filter((line) => /^\| (AppLovin|Sentry|expo-)/.test(line));
+    expect(tableRows).toHaveLength(collectedData.length);
+    collectedData.forEach((row, index) => {
+      expect(tableRows[index]).toContain(row.data);
+      expect(tableRows[index]).toContain(row.playType);
+    });
   });
 
   it.each([
