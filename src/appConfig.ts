@@ -6,7 +6,10 @@ export type AppConfig = {
   readonly interstitialAdUnitId: string;
   /** Base address of the company-logo image service; the shop's origin is appended to it. */
   readonly logoServiceBase: string;
-  /** The app's Google Play listing, opened by "Review the app" and quoted in the share text. */
+  /**
+   * The app's Google Play listing, opened by "Review the app" and quoted in the share text on
+   * Android and the web (and on iPhones, where no App Store page is set).
+   */
   readonly storeListingUrl: string;
   /**
    * The app's App Store page, which iPhones open for "Review the app" and quote in the share text;

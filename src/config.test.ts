@@ -317,14 +317,15 @@ describe('native build settings', () => {
     expect(() => readBuildSettings({ ...on, ...token, SENTRY_ORG: 'velbrook' })).toThrow(
       /^Missing build setting: SENTRY_ORG and SENTRY_PROJECT must be set when SENTRY_AUTH_TOKEN is/,
     );
-    const easBuild = { ...on, ...target, EAS_BUILD: 'true' };
+    const easBuild = { ...on, ...target, EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' };
     expect(() => readBuildSettings(easBuild)).toThrow(
       /SENTRY_AUTH_TOKEN \(an EAS secret\).*SENTRY_DISABLE_AUTO_UPLOAD=true/,
     );
     for (const fine of [
       { ...easBuild, ...token },
       { ...easBuild, SENTRY_DISABLE_AUTO_UPLOAD: 'true' },
-      { ...target, EAS_BUILD: 'true' },
+      { ...target, EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' },
+      { ...on, ...target, EAS_BUILD: 'true' },
       // Elsewhere (eas update, expo export, a laptop) the token is no one's business.
       { ...on, ...target },
     ]) {

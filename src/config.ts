@@ -400,10 +400,12 @@ export function readBuildSettings(source: SettingSource): {
       `Missing build setting: ${releaseRules.sentryOrg.variable} and ${releaseRules.sentryProject.variable} must be set when SENTRY_AUTH_TOKEN is, to name where the source maps go.`,
     );
   }
-  // On an EAS build machine, where the secrets are: Sentry's build steps upload unless told not
-  // to, and without a token they would fail the build at its very end. Said here, at its start.
+  // On an EAS build machine, building a profile, where the secrets are: Sentry's build steps
+  // upload unless told not to, and without a token they would fail the build at its very end.
+  // Said here, at its start. (An update job has no build profile, and no build steps.)
   if (
     source.EAS_BUILD === 'true' &&
+    (source.EAS_BUILD_PROFILE ?? '') !== '' &&
     app.crashReportDsn !== '' &&
     !hasToken &&
     source.SENTRY_DISABLE_AUTO_UPLOAD !== 'true'
