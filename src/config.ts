@@ -267,7 +267,7 @@ export function easUpdateProjectId(updatesUrl: string): string | undefined {
   return id !== undefined && EAS_PROJECT_ID.test(id) ? id : undefined;
 }
 
-// One app-ads.txt record as the IAB's specification has it: the ad system's domain, the
+// One app-ads.txt record in the IAB's form: the ad system's domain, the
 // publisher's account id there, DIRECT or RESELLER, and optionally the certification authority id.
 const APP_ADS_RECORD =
   /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+, ?[A-Za-z0-9_.-]+, ?(DIRECT|RESELLER)(, ?[A-Za-z0-9]+)?$/;
