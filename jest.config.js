@@ -1,6 +1,8 @@
-/** Unit and component tests. jest-expo runs them as iOS, so `.native.ts` files are the ones loaded. */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Unit and component tests, run twice: as iOS and as Android (jest-expo's platform presets), so
+ * each platform loads its own `.native.ts` files and takes its own `Platform.OS` branches.
+ */
+const common = {
   setupFiles: ['<rootDir>/jest.env.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -13,4 +15,12 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-.*|@testing-library/.*))',
   ],
+};
+
+module.exports = {
+  projects: ['ios', 'android'].map((platform) => ({
+    ...common,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+  })),
 };

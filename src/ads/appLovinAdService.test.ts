@@ -29,8 +29,15 @@ describe('AppLovin MAX adapter', () => {
     await appLovinAdService.isInterstitialReady(UNIT);
 
     expect(plugin.AppLovinMAX.initialize).toHaveBeenCalledWith('key');
-    // jest-expo runs as iOS, where MAX keeps the banner inside the safe area itself.
-    expect(plugin.BannerAd.createAd).toHaveBeenCalledWith(BANNER, 'bottom_center', 0, 0, false);
+    // Android lifts the banner off the navigation bar; on iOS MAX keeps it inside the safe area.
+    const yOffset = Platform.select({ android: 34, default: 0 });
+    expect(plugin.BannerAd.createAd).toHaveBeenCalledWith(
+      BANNER,
+      'bottom_center',
+      0,
+      yOffset,
+      false,
+    );
     expect(plugin.BannerAd.setBackgroundColor).toHaveBeenCalledWith(BANNER, '#000000');
     expect(plugin.BannerAd.showAd).toHaveBeenCalledWith(BANNER);
     expect(plugin.InterstitialAd.loadAd).toHaveBeenCalledWith(UNIT);
@@ -137,11 +144,12 @@ describe('AppLovin MAX adapter', () => {
     expect(privacy.setDoNotSell!.mock.calls).toEqual(flags.map((flag) => [flag]));
   });
 
-  it.each([
-    ['android', [[BANNER, 'bottom_center', 0, 34, false]], [[BANNER, 0, 48]]],
-    ['ios', [[BANNER, 'bottom_center', 0, 0, false]], []],
-  ])('%s: a standard banner, moved when the system bar changes height', (os, created, moved) => {
-    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+  const banners = {
+    android: { created: [[BANNER, 'bottom_center', 0, 34, false]], moved: [[BANNER, 0, 48]] },
+    ios: { created: [[BANNER, 'bottom_center', 0, 0, false]], moved: [] },
+  };
+  it(`${Platform.OS}: a standard banner, moved when the system bar changes height`, () => {
+    const { created, moved } = banners[Platform.OS as keyof typeof banners];
     appLovinAdService.createBanner(BANNER, 34);
     appLovinAdService.updateBannerInset(BANNER, 48);
     expect(jest.mocked(plugin.BannerAd.createAd).mock.calls).toEqual(created);

@@ -20,6 +20,10 @@ function nativeLinks(): NativeLinks {
   return loaded!;
 }
 
+// Each platform's options are its own: the suite runs as iOS and as Android, and each run checks
+// the platform it is.
+const onPlatform = (os: typeof Platform.OS) => (Platform.OS === os ? it : it.skip);
+
 afterEach(() => {
   openBrowserAsync.mockClear();
   supportingBrowsers.mockClear();
@@ -27,36 +31,41 @@ afterEach(() => {
 });
 
 describe('in-app tab options', () => {
-  it('iOS: white controls, collapsing bars, no reader mode, a close button', async () => {
-    await nativeLinks().platformLinks.browserTab.open('https://www.sogo.com.hk/tc');
-    expect(openBrowserAsync).toHaveBeenCalledWith('https://www.sogo.com.hk/tc', {
-      controlsColor: '#FFFFFF',
-      enableBarCollapsing: true,
-      readerMode: false,
-      dismissButtonStyle: 'close',
-    });
-    expect(supportingBrowsers).not.toHaveBeenCalled();
-  });
+  onPlatform('ios')(
+    'iOS: white controls, collapsing bars, no reader mode, a close button',
+    async () => {
+      await nativeLinks().platformLinks.browserTab.open('https://www.sogo.com.hk/tc');
+      expect(openBrowserAsync).toHaveBeenCalledWith('https://www.sogo.com.hk/tc', {
+        controlsColor: '#FFFFFF',
+        enableBarCollapsing: true,
+        readerMode: false,
+        dismissButtonStyle: 'close',
+      });
+      expect(supportingBrowsers).not.toHaveBeenCalled();
+    },
+  );
 
-  it('Android: title, share item, hiding toolbar, no task of its own, one browser question', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    supportingBrowsers.mockResolvedValue({
-      defaultBrowserPackage: 'com.example.nocustomtabs',
-      preferredBrowserPackage: 'com.microsoft.emmx',
-      servicePackages: ['com.microsoft.emmx', 'org.mozilla.firefox'],
-    });
-    const { platformLinks } = nativeLinks();
-    await platformLinks.browserTab.open('https://www.ebay.com/');
-    await platformLinks.browserTab.open('https://www.yoho.hk/');
-    expect(openBrowserAsync).toHaveBeenLastCalledWith('https://www.yoho.hk/', {
-      enableBarCollapsing: true,
-      enableDefaultShareMenuItem: true,
-      showTitle: true,
-      createTask: false,
-      browserPackage: 'org.mozilla.firefox',
-    });
-    expect(supportingBrowsers).toHaveBeenCalledTimes(1);
-  });
+  onPlatform('android')(
+    'Android: title, share item, hiding toolbar, no task of its own, one browser question',
+    async () => {
+      supportingBrowsers.mockResolvedValue({
+        defaultBrowserPackage: 'com.example.nocustomtabs',
+        preferredBrowserPackage: 'com.microsoft.emmx',
+        servicePackages: ['com.microsoft.emmx', 'org.mozilla.firefox'],
+      });
+      const { platformLinks } = nativeLinks();
+      await platformLinks.browserTab.open('https://www.ebay.com/');
+      await platformLinks.browserTab.open('https://www.yoho.hk/');
+      expect(openBrowserAsync).toHaveBeenLastCalledWith('https://www.yoho.hk/', {
+        enableBarCollapsing: true,
+        enableDefaultShareMenuItem: true,
+        showTitle: true,
+        createTask: false,
+        browserPackage: 'org.mozilla.firefox',
+      });
+      expect(supportingBrowsers).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('chooseBrowserPackage', () => {
