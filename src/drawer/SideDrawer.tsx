@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { hiddenWhileCovered } from '@/layers/coveredScreen';
+import { useDismissal } from '@/layers/useDismissal';
 import {
   ProgressView,
   setProgress,
@@ -36,7 +37,7 @@ type SideDrawerProps = {
   readonly open: boolean;
   /** Asked for by a swipe from the left edge; the drawer opens once `open` says so. */
   readonly onOpen: () => void;
-  /** Asked for by a swipe back or a tap on the scrim. */
+  /** Asked for by a swipe back, a tap on the scrim, Escape, Back or VoiceOver's escape. */
   readonly onClose: () => void;
   readonly swipeEnabled: boolean;
   /** The panel's content, asked for on every redraw. */
@@ -51,18 +52,26 @@ const scrimAt = (between: Between): ViewStyle => ({ opacity: between(0, 1) });
  * A panel that slides in from the left over a dimmed screen: a swipe from the screen's left edge
  * pulls it out, and a swipe back or a tap on the scrim puts it away. The slide is a spring run by
  * the native driver on phones (the finger's own moves are set from JavaScript, without a redraw).
- * Focus, Escape and Android's back button belong to the content (see `useLayerFocus` and
- * `useDismissal`).
+ * Escape, Android's back button and VoiceOver's escape close it (see `useDismissal`); the focus
+ * belongs to the content (see `useLayerFocus`).
+ *
+ * Put away, the panel's content is taken out of the drawing: nothing off-screen may take a touch,
+ * the focus or the screen reader's cursor. (A browser's touch adjustment would otherwise snap a
+ * touch at the edge to the hidden entries just beyond it, and the drawer would never hear it.)
  */
 export function SideDrawer(props: SideDrawerProps) {
   const { open, onClose, renderDrawerContent, children } = props;
   const [width, setWidth] = useState(0);
   const progress = useProgress(open ? 1 : 0);
-  const [swipes] = useState(() => new DrawerSwipes(progress, open));
+  // Whether the panel lies put away: closed, with no swipe or slide under way.
+  const [putAway, setPutAway] = useState(!open);
+  if (open && putAway) setPutAway(false);
+  const [swipes] = useState(() => new DrawerSwipes(progress, open, setPutAway));
   useEffect(() => swipes.follow({ ...props, width }));
   useEffect(() => swipes.show(open), [open, swipes]);
   const container = useRef<HostInstance>(null);
   useSwipeHold(container, swipes.holds);
+  const dismissal = useDismissal(open, onClose);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(drawerWidth(event.nativeEvent.layout.width)),
@@ -103,11 +112,12 @@ export function SideDrawer(props: SideDrawerProps) {
       <ProgressView
         progress={progress}
         styleAt={panelAt}
-        style={[styles.panel, { width }]}
+        style={[styles.panel, { width }, putAway && styles.passThrough]}
         testID="drawer-panel"
         {...hiddenWhileCovered(!open)}
+        {...dismissal}
       >
-        {renderDrawerContent()}
+        <View style={[styles.content, putAway && styles.putAway]}>{renderDrawerContent()}</View>
       </ProgressView>
     </View>
   );
@@ -140,6 +150,8 @@ class DrawerSwipes {
   constructor(
     private readonly progress: Progress,
     open: boolean,
+    /** Told when the panel is put away at the closed end, and when it comes out again. */
+    private readonly putAway: (putAway: boolean) => void,
   ) {
     this.heading = open;
     this.props = {
@@ -175,7 +187,9 @@ class DrawerSwipes {
     const { width } = this.props;
     const rest =
       width > 0 ? { restDisplacementThreshold: 0.5 / width, restSpeedThreshold: 20 / width } : {};
-    springProgress(this.progress, open ? 1 : 0, velocity, { ...DRAWER_SPRING, ...rest });
+    springProgress(this.progress, open ? 1 : 0, velocity, { ...DRAWER_SPRING, ...rest }, () => {
+      if (!open) this.putAway(true);
+    });
   }
 
   private movement({ nativeEvent }: GestureResponderEvent): Movement {
@@ -209,6 +223,7 @@ class DrawerSwipes {
       this.refused = verdict === 'refuse';
       if (verdict !== 'claim') return false;
       this.taken = true;
+      this.putAway(false);
       this.from = null;
       this.last = { x: event.nativeEvent.pageX, at: event.nativeEvent.timestamp };
       this.velocity = 0;
@@ -239,6 +254,8 @@ const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   passThrough: { pointerEvents: 'none' },
   scrimButton: { flex: 1 },
+  content: { flex: 1 },
+  putAway: { display: 'none' },
   panel: {
     position: 'absolute',
     top: 0,

@@ -30,11 +30,16 @@ describe('a touch', () => {
   it.each([
     ['a closed', 'near the left edge, sideways', 'claim', moved(20, 6)],
     ['a closed', 'near the left edge, to the left', 'claim', moved(32, -6)],
-    ['a closed', 'near the left edge, not far yet', 'wait', moved(20, 5)],
+    ['a closed', 'near the left edge, not far yet', 'wait', moved(20, 4, 3)],
     ['a closed', 'beside the edge strip', 'refuse', moved(33, 40)],
     ['a closed', 'near the left edge, down first', 'refuse', moved(10, 3, 6)],
-    ['a closed', 'near the left edge, sideways and down at once', 'refuse', moved(10, 20, -6)],
+    // 200 × 60 in six moves: the first is 33 across and 10 down, 17° off the horizontal.
+    ['a closed', 'near the left edge, drifting down', 'claim', moved(10, 33.3, 10)],
+    ['a closed', 'near the left edge, 29° up', 'claim', moved(10, 20, -11.09)],
+    ['a closed', 'near the left edge, 31° down', 'refuse', moved(10, 20, 12.02)],
+    ['a closed', 'near the left edge, 45°', 'refuse', moved(10, 20, -20)],
     ['an open', 'anywhere, sideways', 'claim', moved(370, -6)],
+    ['an open', 'on the panel, drifting up', 'claim', moved(100, -30, -15)],
     ['an open', 'on the panel, up first', 'refuse', moved(100, -2, -6)],
   ])('on %s drawer, %s: %s', (state, _, verdict, movement) => {
     expect(swipeVerdict(state === 'an open', movement)).toBe(verdict);

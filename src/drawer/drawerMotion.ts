@@ -2,8 +2,13 @@ import type { Spring } from '@/motion/easing';
 
 /** How far from the screen's left edge a swipe may start to pull the closed drawer out. */
 export const EDGE_WIDTH = 32;
-/** A touch becomes a swipe of the drawer once it has moved this far sideways, not up or down. */
+/** A touch is decided on once it has moved this far from where it went down… */
 export const SWIPE_SLOP = 5;
+/**
+ * …and it is the drawer's if it went no steeper than this off the horizontal, in degrees: any
+ * mostly sideways swipe, as the platforms' own drawers take it, not only a dead straight one.
+ */
+export const SWIPE_ANGLE = 30;
 /** A swipe this long takes the drawer to the end it points at, whatever its speed… */
 export const SWIPE_DISTANCE = 60;
 /** …and so does a shorter one released faster than this, in points per second. */
@@ -29,15 +34,17 @@ export type Movement = {
   readonly dy: number;
 };
 
+const STEEPEST = Math.tan((SWIPE_ANGLE * Math.PI) / 180);
+
 /**
  * What a touch that has moved makes of the drawer: `claim` takes it as a swipe of the drawer,
  * `refuse` leaves it to the screen for good (it started away from the edge of a closed drawer,
- * or went up or down first), `wait` decides on a later move.
+ * or its first clear move went up or down more than sideways), `wait` decides on a later move.
  */
 export function swipeVerdict(open: boolean, { startX, dx, dy }: Movement) {
   if (!open && startX > EDGE_WIDTH) return 'refuse';
-  if (Math.abs(dy) > SWIPE_SLOP) return 'refuse';
-  return Math.abs(dx) > SWIPE_SLOP ? 'claim' : 'wait';
+  if (Math.hypot(dx, dy) <= SWIPE_SLOP) return 'wait';
+  return Math.abs(dy) <= Math.abs(dx) * STEEPEST ? 'claim' : 'refuse';
 }
 
 /**

@@ -1,12 +1,22 @@
 import { useEffect, useRef } from 'react';
+import type { ViewProps } from 'react-native';
 
 import { createLayerStack } from './layerStack';
+
+/** What the layer's own view carries so that a screen reader's escape gesture reaches it. */
+export type DismissalProps = Pick<ViewProps, 'accessibilityViewIsModal' | 'onAccessibilityEscape'>;
 
 // Only the latest layer to come up hears Escape, as only the top one would hear a back press.
 const dismissers = createLayerStack();
 
-/** While `active`, Escape calls `dismiss` (the web's counterpart of Android's back button). */
-export function useDismissal(active: boolean, dismiss: () => void): void {
+// The web's screen readers have no escape gesture: they send Escape, which the listener hears.
+const noProps: DismissalProps = {};
+
+/**
+ * While `active`, Escape calls `dismiss` (the web's counterpart of Android's back button). Returns
+ * the props for the layer's view (none on the web).
+ */
+export function useDismissal(active: boolean, dismiss: () => void): DismissalProps {
   // A new `dismiss` must not move the layer to the top of the stack.
   const latest = useRef(dismiss);
   useEffect(() => {
@@ -28,4 +38,5 @@ export function useDismissal(active: boolean, dismiss: () => void): void {
       remove();
     };
   }, [active]);
+  return noProps;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, BackHandler, Pressable } from 'react-native';
+import { AccessibilityInfo, BackHandler, Pressable, StyleSheet } from 'react-native';
 
 import { appConfig } from '@/appConfig';
 import { useCoverScreen } from '@/layers/coveredScreen';
@@ -178,6 +178,7 @@ describe('drawer', () => {
 });
 
 describe('drawer swipes on a phone', () => {
+  afterEach(() => jest.useRealTimers());
   type Point = readonly [x: number, y: number];
   type Path = [Point, ...Point[]];
   /**
@@ -248,6 +249,47 @@ describe('drawer swipes on a phone', () => {
     renderWithProviders(<MyHomePage />);
     expect(swipe(path)).toBe(false);
     expect(screen.queryByTestId('drawer', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['200 across and 60 down in six moves', along([10, 400], [210, 460], 6), true],
+    ['rising 25° off the horizontal', along([10, 400], [190, 316], 8), true],
+    ['falling 35° off the horizontal', along([10, 400], [190, 526], 8), false],
+    ['rising at 45°', along([10, 400], [160, 250], 8), false],
+  ])('a swipe from the left edge %s: opened %p', (_, path, opens) => {
+    renderWithProviders(<MyHomePage />);
+    expect(swipe(path)).toBe(opens);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(opens ? 3 : 0);
+  });
+
+  it('puts the closed panel away, with nothing in it to touch, and takes every later swipe', () => {
+    jest.useFakeTimers();
+    const backListeners = jest.spyOn(BackHandler, 'addEventListener');
+    renderWithProviders(<MyHomePage />);
+    const slide = () => act(() => jest.advanceTimersByTime(1000));
+    const panel = () => screen.getByTestId('drawer-panel', { includeHiddenElements: true });
+    const putAway = () => {
+      let content = screen.getByTestId('drawer', { includeHiddenElements: true }).parent!;
+      while (typeof content.type !== 'string') content = content.parent!;
+      const { pointerEvents } = StyleSheet.flatten(panel().props.style);
+      return [pointerEvents, StyleSheet.flatten(content.props.style).display];
+    };
+    for (const close of [
+      () => backPress(backListeners),
+      // Modal to VoiceOver, the panel hides the scrim beside it from the reader.
+      () => fireEvent.press(screen.getByLabelText('Close drawer', { includeHiddenElements: true })),
+      () => swipe(along([300, 500], [100, 500])),
+    ]) {
+      expect(swipe(along([10, 400], [200, 404]))).toBe(true);
+      slide();
+      expect(putAway()).toEqual([undefined, undefined]);
+      close();
+      expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+      // Out of the drawing once the slide has ended, not before.
+      expect(putAway()).toEqual([undefined, undefined]);
+      slide();
+      expect(putAway()).toEqual(['none', 'none']);
+    }
   });
 
   it('stays closed after a short, slow pull, and takes no swipe while the search page is up', async () => {
@@ -325,6 +367,25 @@ describe('layers over the home screen, for TalkBack and VoiceOver', () => {
     expect(hiddenFromReaders()).toEqual(['no-hide-descendants', true]);
     await close();
     expect(hiddenFromReaders()).toEqual(['auto', false]);
+  });
+
+  it('hold VoiceOver in the drawer or the search page while up, closed by its escape gesture', async () => {
+    renderWithProviders(<MyHomePage />);
+    const panel = () => screen.getByTestId('drawer-panel', { includeHiddenElements: true });
+    expect(panel().props.accessibilityViewIsModal).toBe(false);
+    openDrawer();
+    expect(panel().props.accessibilityViewIsModal).toBe(true);
+    fireEvent(panel(), 'accessibilityEscape');
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(panel().props.accessibilityViewIsModal).toBe(false);
+    expect(panel().props.onAccessibilityEscape).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const page = await screen.findByTestId('search-page');
+    expect(page.props.accessibilityViewIsModal).toBe(true);
+    fireEvent(page, 'accessibilityEscape');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByTestId('search-page')).toBeNull();
   });
 
   it('move the reader into the drawer as it opens and back to "Open menu" as it closes', () => {

@@ -7,7 +7,6 @@ import { SideDrawer } from '@/drawer/SideDrawer';
 import { releaseOnFirstLayout } from '@/frame/launchScreen';
 import { Image } from '@/images/image';
 import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/layers/coveredScreen';
-import { useDismissal } from '@/layers/useDismissal';
 import { drawerActions } from '@/links/drawerActions';
 import { useLinks } from '@/links/LinksContext';
 import { reportError } from '@/log';
@@ -46,7 +45,6 @@ export function MyHomePage() {
     setDrawerOpen(false);
     setShareNote('');
   }, []);
-  useDismissal(drawerOpen, closeDrawer);
   const openMenu = useRef<HostInstance>(null);
   const { openSearch, searchPage, searchOpen } = useShopSearch();
   const coveredFromOutside = useScreenCoveredFromOutside();

@@ -89,9 +89,9 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
     field?.focus();
   }, [field]);
 
-  // Escape or Android's back closes it; focus stays inside while it is open and then goes back
-  // to whatever opened it.
-  useDismissal(true, close);
+  // Escape, Android's back or VoiceOver's escape closes it; focus stays inside while it is open
+  // and then goes back to whatever opened it.
+  const dismissal = useDismissal(true, close);
   useLayerFocus(layer);
 
   const controls: SearchPageControls = {
@@ -113,6 +113,7 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
       aria-modal
       aria-label="Search shops"
       testID="search-page"
+      {...dismissal}
     >
       <View ref={layer} style={styles.fill}>
         <View style={[styles.bar, { paddingTop: insets.top }]} role="toolbar">

@@ -80,11 +80,18 @@ function ChoiceDialog({ title, text, settings, choices }: ChoiceDialogProps) {
   const firstChoice = useRef<HostInstance>(null);
   useLayerFocus(dialog, { initialFocus: firstChoice });
   // It asks for an answer: Escape does nothing here, and no layer below hears it either.
-  useDismissal(true, ignoreDismissal);
+  const dismissal = useDismissal(true, ignoreDismissal);
   useCoverScreen();
   return (
     <View style={styles.scrim} testID="consent-dialog">
-      <View ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={title}>
+      <View
+        ref={dialog}
+        style={styles.dialog}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        {...dismissal}
+      >
         <Text style={styles.title} role="heading">
           {title}
         </Text>
