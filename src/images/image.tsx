@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { reduceMotion } from '@/motion/reduceMotion';
+
 import type { ImageProps } from './imageProps';
 import { loadImageOffPage } from './loadImageOffPage';
 
@@ -15,8 +17,9 @@ import { loadImageOffPage } from './loadImageOffPage';
  * With a placeholder and a fade, the network image is fetched off the page first (the caller
  * keeps its deadline); the placeholder shows whole until then, and stays where it fails. Once it is
  * in, the image fades in over the placeholder, which is then removed, so a transparent logo
- * shows what lies behind the image rather than the placeholder. Without a fade (an image known
- * to be in), the image is drawn at once and the placeholder only where it fails.
+ * shows what lies behind the image rather than the placeholder; with reduced motion it takes the
+ * placeholder's place at once. Without a fade (an image known to be in), the image is drawn at
+ * once and the placeholder only where it fails.
  */
 export function Image({
   source,
@@ -47,7 +50,7 @@ export function Image({
     load.done.then(
       () => {
         if (!current) return;
-        setArrived({ address, duration: transition });
+        setArrived({ address, duration: reduceMotion.get() ? 0 : transition });
         handlers.current.onLoad?.();
       },
       () => {
@@ -68,7 +71,12 @@ export function Image({
   // Runs before the element's first paint, so its first frame is already transparent.
   const fadeIn = useCallback(
     (element: HTMLImageElement | null) => {
-      if (element === null || fetched === undefined || typeof element.animate !== 'function') {
+      if (
+        element === null ||
+        fetched === undefined ||
+        fetched.duration === 0 ||
+        typeof element.animate !== 'function'
+      ) {
         return;
       }
       element
@@ -100,7 +108,9 @@ export function Image({
   }
 
   const shown = fetched !== undefined || (!fades && failed !== address);
-  const placeholderShown = fetched ? faded !== address : fades || failed === address;
+  const placeholderShown = fetched
+    ? fetched.duration > 0 && faded !== address
+    : fades || failed === address;
   return (
     <View style={style} testID={testID}>
       {placeholderShown && (

@@ -3,9 +3,10 @@ import { Animated, type StyleProp, type ViewProps, type ViewStyle } from 'react-
 
 import { easeInOut, type Spring } from './easing';
 // Types only: at run time this file stands in for './progress' on phones.
-import type { Between } from './progress';
+import type { Between, RunOptions } from './progress';
+import { reduceMotion } from './reduceMotion';
 
-export type { Between } from './progress';
+export type { Between, RunOptions } from './progress';
 
 /** On phones a transition's progress is an Animated value, run by the native driver. */
 export type Progress = Animated.Value;
@@ -22,18 +23,33 @@ export function useProgress(initial: number): Progress {
   return progress;
 }
 
+/**
+ * With reduced motion a run is drawn at its end at once: `progress` is put at `to` and `onDone`
+ * called before this returns. Returns whether it was.
+ */
+function endedAtOnce(progress: Progress, to: number, onDone?: () => void): boolean {
+  if (!reduceMotion.get()) return false;
+  progress.stopAnimation();
+  progress.setValue(to);
+  onDone?.();
+  return true;
+}
+const nothingToStop = () => undefined;
+
 /** Runs `progress` to `to`; `onDone` only if it got there. Returns the stop. */
 export function runProgress(
   progress: Progress,
   to: number,
   durationMs: number,
   onDone?: () => void,
+  { easing = easeInOut, layout = false }: RunOptions = {},
 ): () => void {
+  if (endedAtOnce(progress, to, onDone)) return nothingToStop;
   const animation = Animated.timing(progress, {
     toValue: to,
     duration: durationMs,
-    easing: easeInOut,
-    useNativeDriver: true,
+    easing,
+    useNativeDriver: !layout,
   });
   animation.start(({ finished }) => {
     if (finished) onDone?.();
@@ -49,6 +65,7 @@ export function springProgress(
   spring: Spring,
   onDone?: () => void,
 ): () => void {
+  if (endedAtOnce(progress, to, onDone)) return nothingToStop;
   const animation = Animated.spring(progress, {
     toValue: to,
     velocity,

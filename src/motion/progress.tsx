@@ -3,11 +3,22 @@ import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-nati
 
 import { clampedSpring } from './clampedSpring';
 import { easeInOut, type Spring } from './easing';
+import { reduceMotion } from './reduceMotion';
 
 /** Maps the two ends of a transition onto its current point: numbers, or angles such as "45deg". */
 export type Between = {
   (from: number, to: number): number;
   (from: string, to: string): string;
+};
+
+export type RunOptions = {
+  /** The curve of the run; the ease-in-out of screen transitions unless given. */
+  readonly easing?: (t: number) => number;
+  /**
+   * The progress drives a layout property (a height): phones then run it from JavaScript, as the
+   * native driver moves only transforms and opacity. Every run of that progress must say so.
+   */
+  readonly layout?: boolean;
 };
 
 export type ProgressViewProps = Omit<ViewProps, 'style'> & {
@@ -85,17 +96,31 @@ export function useProgress(initial: number): Progress {
   return progress;
 }
 
+/**
+ * With reduced motion a run is drawn at its end at once: `progress` is put at `to` and `onDone`
+ * called before this returns. Returns whether it was.
+ */
+function endedAtOnce(progress: Progress, to: number, onDone?: () => void): boolean {
+  if (!reduceMotion.get()) return false;
+  progress.set(to);
+  onDone?.();
+  return true;
+}
+const nothingToStop = () => undefined;
+
 /** Runs `progress` to `to`; `onDone` only if it got there. Returns the stop. */
 export function runProgress(
   progress: Progress,
   to: number,
   durationMs: number,
   onDone?: () => void,
+  { easing = easeInOut }: RunOptions = {},
 ): () => void {
+  if (endedAtOnce(progress, to, onDone)) return nothingToStop;
   const from = progress.get();
   return progress.run((elapsed) => {
     const t = durationMs > 0 ? Math.min(1, elapsed / durationMs) : 1;
-    return { value: from + (to - from) * easeInOut(t), done: t === 1 };
+    return { value: from + (to - from) * easing(t), done: t === 1 };
   }, onDone);
 }
 
@@ -107,6 +132,7 @@ export function springProgress(
   spring: Spring,
   onDone?: () => void,
 ): () => void {
+  if (endedAtOnce(progress, to, onDone)) return nothingToStop;
   const at = clampedSpring(spring, progress.get(), to, velocity);
   return progress.run((elapsed) => at(elapsed / 1000), onDone);
 }

@@ -21,7 +21,7 @@ const openDrawer = () => fireEvent.press(screen.getByRole('button', { name: 'Ope
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 describe('home screen', () => {
-  it('shows one expanded "Online Shops" card with sixteen tiles in six rows', () => {
+  it('shows one expanded "Online Shops" card with sixteen tiles in six rows', async () => {
     renderWithProviders(<MyHomePage />);
     const header = screen.getByRole('button', { name: 'Online Shops' });
     expect(header).toBeExpanded();
@@ -33,8 +33,12 @@ describe('home screen', () => {
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
 
+    // The section slides shut before its tiles go.
+    const slid = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     fireEvent.press(header);
-    expect(screen.queryAllByTestId(/^tile-/)).toHaveLength(0);
+    expect(header).not.toBeExpanded();
+    await slid();
+    expect(screen.queryAllByTestId(/^tile-/).length).toBe(0);
     fireEvent.press(header);
     expect(screen.getAllByTestId(/^tile-/)).toHaveLength(16);
   });
