@@ -7,6 +7,7 @@ import {
   waitForLine,
   waitForPages,
   type AppSession,
+  type SessionOptions,
 } from './support/app';
 
 freshSessionsPerTest();
@@ -86,11 +87,18 @@ describe('drawer', () => {
 
 type Point = { readonly x: number; readonly y: number };
 
-/** One finger's swipe: down at `from`, then moves a frame apart to each point, then up. */
+/**
+ * One finger's swipe: down at `from`, then moves a frame apart to each point, then up. The finger
+ * is a finger's size (20 each way from its centre), so the browser's touch adjustment has a say as it
+ * has on a phone.
+ */
 async function swipe(session: AppSession, from: Point, ...through: Point[][]) {
   const touch = await session.context.newCDPSession(session.page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-    touch.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((point) => ({ ...point, radiusX: 20, radiusY: 20 })),
+    });
   await send('touchStart', [from]);
   for (const leg of through) {
     for (const point of leg) {
@@ -189,6 +197,160 @@ describe('drawer swipes on a touch screen', () => {
     expect(pagesOpened(session)).toEqual([url]);
     expect(await panelLeft(session)).toBeCloseTo(-334, 0);
     expect(await focusedLabel(session)).not.toBe('Share the app');
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+/**
+ * The app in a tab that had a page before it: a sideways swipe left to the browser would take
+ * the user back there, out of the app.
+ */
+async function openAfterAnotherPage(options: SessionOptions = {}) {
+  const session = await openApp({ touch: true, ...options });
+  await session.page.goto(`${process.env.E2E_ORIGIN}/?again`);
+  await waitForLine(session, 'Initializing SDK...', 2);
+  await session.page.getByText('Alibaba', { exact: true }).waitFor();
+  const entries = await session.page.evaluate(() => history.length);
+  const stillInTheApp = async () => {
+    expect(session.page.url()).toBe(`${process.env.E2E_ORIGIN}/?again`);
+    expect(await session.page.evaluate(() => history.length)).toBe(entries);
+  };
+  return { session, stillInTheApp };
+}
+
+describe('drawer swipes after closing, and at an angle', () => {
+  const edge = { x: 10, y: 400 };
+
+  it('takes the edge swipe after every way of closing', async () => {
+    const { session, stillInTheApp } = await openAfterAnotherPage();
+    const { page } = session;
+    const swipeOpen = async () => {
+      await swipe(session, edge, line(edge, { x: 220, y: 404 }));
+      await waitForPanelAt(session, 0);
+    };
+    const closes: [string, () => Promise<unknown>][] = [
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['a tap on the scrim', () => page.touchscreen.tap(370, 300)],
+      [
+        'a swipe back',
+        () => swipe(session, { x: 300, y: 500 }, line({ x: 300, y: 500 }, { x: 80, y: 505 })),
+      ],
+    ];
+    const opened: string[] = [];
+    for (const [way, close] of closes) {
+      await swipeOpen();
+      await close();
+      await waitForPanelAt(session, -334);
+      opened.push(`after ${way}`);
+    }
+    await swipeOpen();
+    expect(opened).toHaveLength(3);
+    await stillInTheApp();
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  // Fast swipes, a move every 16 ms; tan 25° × 180 = 84, tan 35° × 180 = 126, tan 20° × 240 = 87.
+  it.each([
+    ['from the edge, 200 across and 60 down in six moves', true, edge, { x: 210, y: 460 }, 6],
+    ['from the edge, rising 25° off the horizontal', true, edge, { x: 190, y: 316 }, 8],
+    ['from the edge, falling 35° off the horizontal', false, edge, { x: 190, y: 526 }, 8],
+    ['from the edge, rising at 45°', false, edge, { x: 160, y: 250 }, 8],
+    ['flung right from beside the edge strip', false, { x: 60, y: 400 }, { x: 300, y: 404 }, 6],
+    [
+      'flung right from beside the strip, 20° down',
+      false,
+      { x: 60, y: 400 },
+      { x: 300, y: 487 },
+      6,
+    ],
+  ] as const)(
+    'a swipe %s: opened %p, and the history untouched',
+    async (_, opens, from, to, steps) => {
+      const { session, stillInTheApp } = await openAfterAnotherPage();
+      await swipe(session, from, line(from, to, steps));
+      if (opens) await waitForPanelAt(session, 0);
+      else {
+        // A way back through the history would have begun by the time a tap gets through.
+        await session.page.touchscreen.tap(200, 30);
+        expect(await panelLeft(session)).toBeCloseTo(-334, 0);
+      }
+      await stillInTheApp();
+    },
+  );
+});
+
+describe('drawer with reduced motion', () => {
+  /** Taps "Open menu" and reads, in the page, where the panel is drawn: each frame, and 60 ms after the tap. */
+  async function tapOpenMenu(session: AppSession) {
+    await session.page.evaluate(() => {
+      const panel = document.querySelector('[data-testid="drawer-panel"]')!;
+      const seen: number[] = [];
+      const record = { seen, at60: null as number | null };
+      (window as unknown as { __panel: typeof record }).__panel = record;
+      const left = () => Math.round(panel.getBoundingClientRect().left);
+      const frame = () => {
+        if (seen.at(-1) !== left()) seen.push(left());
+        if (seen.length < 40 && left() !== 0) requestAnimationFrame(frame);
+      };
+      document.addEventListener(
+        'click',
+        () => {
+          requestAnimationFrame(frame);
+          setTimeout(() => (record.at60 = left()), 60);
+        },
+        { once: true, capture: true },
+      );
+    });
+    await session.page.getByRole('button', { name: 'Open menu' }).tap();
+    const handle = await session.page.waitForFunction(() => {
+      const record = (window as unknown as { __panel: { seen: number[]; at60: number | null } })
+        .__panel;
+      return record.at60 === null ? null : record;
+    });
+    return (await handle.jsonValue()) as { seen: number[]; at60: number };
+  }
+
+  it('draws the panel at its end at once, fades no logo in, and follows the setting live', async () => {
+    const session = await openApp({
+      touch: true,
+      beforeGoto: (page) => page.emulateMedia({ reducedMotion: 'reduce' }),
+      initScripts: [
+        `(() => {
+          const animate = Element.prototype.animate;
+          window.__animated = 0;
+          Element.prototype.animate = function (...args) {
+            window.__animated += 1;
+            return animate.apply(this, args);
+          };
+        })();`,
+      ],
+    });
+    const { page } = session;
+    // Every logo in and drawn alone, with no placeholder left under it.
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="category-0"] [data-testid="logo"]'))
+          .map((logo) => Array.from(logo.querySelectorAll('img')))
+          .filter((images) => images.length === 1 && images[0]!.complete).length === 16,
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { __animated: number }).__animated),
+    ).toBe(0);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+
+    const reduced = await tapOpenMenu(session);
+    expect(reduced.at60).toBe(0);
+    // Nothing between the two ends was ever drawn.
+    expect(reduced.seen.filter((left) => left !== -334 && left !== 0)).toEqual([]);
+    await session.screenshot('drawer-reduced-motion');
+
+    // Turned off while the app runs: the next opening slides again.
+    await page.keyboard.press('Escape');
+    await waitForPanelAt(session, -334);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const moving = await tapOpenMenu(session);
+    expect(moving.at60).toBeLessThan(-1);
+    await waitForPanelAt(session, 0);
     expect(session.pageErrors).toEqual([]);
   });
 });

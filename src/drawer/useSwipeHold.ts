@@ -8,6 +8,10 @@ import type { Movement } from './drawerMotion';
  * touches `holds` says the view takes. react-native-web's responder listens on the document,
  * where Chrome makes touch listeners passive, and hears each move after this listener: so the
  * move that makes a touch a swipe is asked about here before the responder has taken it.
+ *
+ * A sideways swipe the drawer leaves (too steep, or begun away from the edge) must not take the
+ * user out of the app either: while the drawer is there, the page's own overscroll sideways,
+ * the gesture that goes back and forth through the history, is turned off.
  */
 export function useSwipeHold(
   view: RefObject<HostInstance | null>,
@@ -30,9 +34,14 @@ export function useSwipeHold(
     };
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchmove', onMove, { passive: false });
+    const root = document.documentElement.style;
+    const overscroll = root.getPropertyValue('overscroll-behavior-x');
+    root.setProperty('overscroll-behavior-x', 'none');
     return () => {
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);
+      if (overscroll) root.setProperty('overscroll-behavior-x', overscroll);
+      else root.removeProperty('overscroll-behavior-x');
     };
   }, [view, holds]);
 }
