@@ -7,6 +7,8 @@ import { MyHomePage } from '@/screens/MyHomePage';
 import { SearchPage } from '@/screens/SearchPage';
 import { renderWithProviders } from '@/test-utils';
 
+import type * as ReduceMotionModule from './reduceMotion';
+
 // The phone's setting, read once as the first transition asks for it: on at start.
 const isReduceMotionEnabled = jest
   .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
@@ -104,5 +106,26 @@ describe('reduce motion on a phone', () => {
     renderWithProviders(<SearchPage delegate={new CustomSearchDelegate()} onClose={jest.fn()} />);
     expect(glyphTurn()).toBe('180deg');
     expect(isReduceMotionEnabled).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the browser's preference", () => {
+  it('is read once from the media query and followed through its change event', () => {
+    const changes: ((event: { matches: boolean }) => void)[] = [];
+    const matchMedia = jest.fn(() => ({
+      matches: true,
+      addEventListener: (_: string, listener: (event: { matches: boolean }) => void) =>
+        changes.push(listener),
+    }));
+    Object.defineProperty(window, 'matchMedia', { value: matchMedia, configurable: true });
+    // The web's own file: in Jest './reduceMotion' is the phones'.
+    const { reduceMotion }: typeof ReduceMotionModule = jest.requireActual('./reduceMotion.ts');
+    const heard = jest.fn();
+    reduceMotion.subscribe(heard);
+    expect(reduceMotion.get()).toBe(true);
+    changes.forEach((change) => change({ matches: false }));
+    expect(reduceMotion.get()).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(matchMedia.mock.calls).toEqual([['(prefers-reduced-motion: reduce)']]);
   });
 });
