@@ -22,6 +22,10 @@ describe('a malformed build setting', () => {
     ['EXPO_PUBLIC_APP_STORE_URL', 'https://play.google.com/store/apps/details?id=app.velbrook'],
     ['VELBROOK_EAS_PROJECT_ID', 'velbrook'],
     ['VELBROOK_APP_ADS_TXT', 'applovin.com, 5a6b7c8d'],
+    ['VELBROOK_UPDATES_URL', 'https://u.expo.dev/0f8c2c4e-1111-4222-8333-944445555666?x=1'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef@o1.ingest.sentry.io:0/42'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://0x7f.1/'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', `${'a'.repeat(65)}@example.com`],
   ])('stops expo config when %s is %p, naming the variable', (variable, value) => {
     const run = runExpo(['config', '--json'], projectRoot, { [variable]: value });
     expect(run.status).not.toBe(0);

@@ -183,6 +183,31 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_APP_STORE_URL', 'https://apps.apple.com/app/id6450000001#reviews'],
     ['EXPO_PUBLIC_APP_STORE_URL', 'https://itunes.apple.com/app/id6450000001'],
     ['EXPO_PUBLIC_APP_STORE_URL', 'https://apps.apple.com/app/id6450000001\u200b'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@sentry.example.com/sentry/../1`],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@sentry.example.com/sentry/1/`],
+    // Hosts and ports outside the host rule, in every address setting.
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com:0/privacy'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@sentry.example.com:0/1`],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example:65536/'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://icon..horse/'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'me@icon..horse'],
+    ['EXPO_PUBLIC_TERMS_URL', 'https://-example.com/terms'],
+    ['EXPO_PUBLIC_TERMS_URL', 'https://example-.com/terms'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@-sentry.example.com/1`],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', `https://${'a'.repeat(64)}.example/privacy`],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', `me@${'a'.repeat(64)}.example`],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://2130706433/'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://0x7f.1/privacy'],
+    ['EXPO_PUBLIC_TERMS_URL', 'https://0177.0.0.1/terms'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@2130706433/1`],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@0x7f.1/1`],
+    ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@[::2]/1`],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/%'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/%zz/'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/?'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', `${'a'.repeat(65)}@example.com`],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'me@example.com.'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'me@192.0.2.10'],
     ['EXPO_PUBLIC_APP_ENVIRONMENT', 'Production'],
     ['EXPO_PUBLIC_APP_ENVIRONMENT', 'pre view'],
     ['EXPO_PUBLIC_APP_ENVIRONMENT', 'x'.repeat(65)],
@@ -208,6 +233,18 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@127.0.0.1:9123/1`, 'crashReportDsn'],
     ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@localhost/1`, 'crashReportDsn'],
     ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@sentry.example:9000/12`, 'crashReportDsn'],
+    // A self-hosted Sentry below a path of its own, as its DSNs then read.
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@sentry.example.com/sentry/1`, 'crashReportDsn'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@[2001:db8::1]:9000/7`, 'crashReportDsn'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@192.0.2.10/7`, 'crashReportDsn'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@[::1]:9000/1`, 'crashReportDsn'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@LOCALHOST:9000/1`, 'crashReportDsn'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `http://${dsnKey}@localhost./1`, 'crashReportDsn'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://[2001:db8::1]/privacy', 'privacyPolicyUrl'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://192.0.2.10:8443/privacy', 'privacyPolicyUrl'],
+    ['EXPO_PUBLIC_TERMS_URL', 'https://example.com./terms%20of%20use', 'termsUrl'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example:65535/', 'logoServiceBase'],
+    ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', `${'a'.repeat(64)}@example.com`, 'requestWebsiteEmail'],
     ['EXPO_PUBLIC_APP_ENVIRONMENT', 'staging-2', 'appEnvironment'],
     ['EXPO_PUBLIC_APP_STORE_URL', 'https://apps.apple.com/app/id6450000001', 'appStoreUrl'],
     [
@@ -286,6 +323,11 @@ describe('native build settings', () => {
     ['VELBROOK_IOS_BUNDLE_ID', 'app'],
     ['VELBROOK_UPDATES_URL', 'http://u.expo.dev/1'],
     ['VELBROOK_UPDATES_URL', 'u.expo.dev/1'],
+    ['VELBROOK_UPDATES_URL', 'https://u.expo.dev/1?channel=main'],
+    ['VELBROOK_UPDATES_URL', 'https://u.expo.dev/1#top'],
+    ['VELBROOK_UPDATES_URL', 'https://u.expo.dev/1?'],
+    ['VELBROOK_UPDATES_URL', 'https://u.expo.dev:0/1'],
+    ['VELBROOK_UPDATES_URL', 'https://0x7f.1/1'],
     ['SENTRY_ORG', 'My Org'],
     ['SENTRY_PROJECT', '-velbrook'],
     ['VELBROOK_EAS_PROJECT_ID', '0F8C2C4E-1111-4222-8333-944445555666'],
@@ -299,6 +341,14 @@ describe('native build settings', () => {
     expect(() => readBuildSettings({ [variable]: value })).toThrow(
       new RegExp(`^Malformed build setting: ${variable} \\(\\w+\\) must be `),
     );
+  });
+
+  it.each([
+    'https://u.expo.dev/0f8c2c4e-1111-4222-8333-944445555666',
+    'https://updates.example.com.:8443/velbrook/manifest',
+    'https://[2001:db8::1]/manifest',
+  ])('takes the updates address %j as given', (value) => {
+    expect(readBuildSettings({ VELBROOK_UPDATES_URL: value }).release.updatesUrl).toBe(value);
   });
 
   it('stops a store build that keeps the development privacy policy', () => {

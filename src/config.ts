@@ -3,10 +3,11 @@
  * them all with the build-only ids, so a malformed setting stops `expo config`, `expo export` and
  * every native build; the bundle then takes the checked values as they were inlined
  * (src/appConfig.ts), without these rules. Node runs this file while building, so it imports
- * nothing but the defaults beside it.
+ * nothing but the defaults and the host rule beside it.
  */
 
 import { appConfigDefaults, withLowerCaseScheme, type AppConfig } from './appConfig';
+import { isHostName, parseAddress, type Address } from './hostRule';
 
 /** Build-only settings: they name the app to the stores and never reach the JavaScript bundle. */
 export type NativeIds = {
@@ -50,7 +51,7 @@ export type SettingSource = Readonly<Record<string, string | undefined>>;
 
 const AD_UNIT_FORM = '16 lower-case hexadecimal digits';
 const ADDRESS_FORM =
-  'with an ASCII (punycode) host and no quotes, backslashes, angle brackets or invisible characters';
+  'with an ASCII (punycode) host name or an IP address, a port from 1 to 65535 if any, and no quotes, backslashes, angle brackets, lone "%" or invisible characters';
 const isAdUnitId = (value: string) => /^[0-9a-f]{16}$/.test(value);
 
 // URL parsers drop tabs and line feeds and trim spaces, so a value can parse cleanly and still
@@ -64,32 +65,22 @@ const isPrintable = (value: string) => !/[\s\p{Cc}]/u.test(value);
 // isolates) make it read as another address than the one it is.
 const isSafeAddress = (value: string) => isPrintable(value) && !/["'`\\<>\p{Cf}]/u.test(value);
 
-// An ASCII host (an international name in its punycode form), with an optional port: the parser
-// would otherwise turn a look-alike Unicode name or a percent-escape into a host of its own.
-const ASCII_AUTHORITY = /^[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?(:[0-9]{1,5})?$/;
-
 /**
- * The value as an https URL, or undefined when it is not one, holds a character unsafe in an
- * address, has a host that is not ASCII, or carries user information (an empty one,
- * "https://@host", leaves no trace in the parsed URL, hence the look at the text). The scheme
- * may be written in any case.
+ * The value as an https address, or undefined when it is not one, holds a character unsafe in
+ * an address, breaks the host rule, or carries user information (even an empty one,
+ * "https://@host", which leaves no trace in a parsed URL). The scheme may be written in any case.
  */
-function parseHttpsUrl(value: string): URL | undefined {
-  const authority = /^https:\/\/([^/?#]*)/i.exec(value)?.[1];
-  if (!isSafeAddress(value) || authority === undefined || !ASCII_AUTHORITY.test(authority)) {
-    return undefined;
-  }
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '' ? url : undefined;
-  } catch {
-    return undefined;
-  }
+function parseHttpsUrl(value: string): Address | undefined {
+  const address = isSafeAddress(value) ? parseAddress(value) : undefined;
+  return address?.scheme === 'https' && address.userInfo === undefined ? address : undefined;
 }
 
+/** Read from the text: a parsed URL shows a bare "?" or "#" as no query or fragment at all. */
+const hasQueryOrFragment = (address: Address) => /[?#]/.test(address.rest);
+
 function isLogoServiceBase(value: string): boolean {
-  const url = parseHttpsUrl(value);
-  return url !== undefined && url.search === '' && url.hash === '' && value.endsWith('/');
+  const address = parseHttpsUrl(value);
+  return address !== undefined && !hasQueryOrFragment(address) && value.endsWith('/');
 }
 
 const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
@@ -123,34 +114,50 @@ function isAppStoreUrl(value: string): boolean {
 
 const isHttpsPage = (value: string) => parseHttpsUrl(value) !== undefined;
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+function isUpdatesUrl(value: string): boolean {
+  const address = parseHttpsUrl(value);
+  return address !== undefined && !hasQueryOrFragment(address);
+}
+
+// The parser's host, which has the name in lower case and every spelling of ::1 as "[::1]".
+const LOOPBACK_HOSTS = new Set(['localhost', 'localhost.', '127.0.0.1', '[::1]']);
+
+// Path segments before the project id, for a Sentry served below a path of its own host; no "."
+// or ".." segment, which the parser would resolve into another path.
+const DSN_PATH = /^(\/(?!\.\.?\/)[A-Za-z0-9._~-]+)*\/[0-9]+$/;
 
 /**
- * A Sentry DSN: scheme, public key as user name, host, optional port, and the numeric project id
- * as the whole path. Plain http only to this machine, which is what a local test server is; a
- * report crossing a network travels encrypted.
+ * A Sentry DSN: scheme, public key as user name, host, optional port, and a path that ends in
+ * the numeric project id. Plain http only to this machine, which is what a local test server
+ * is; a report crossing a network travels encrypted.
  */
 function isCrashReportDsn(value: string): boolean {
-  const parts =
-    /^(https?):\/\/([0-9a-f]{16,64})@([A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?|\[::1\])(:[0-9]{1,5})?\/([0-9]+)$/.exec(
-      value,
-    );
-  if (parts === null) return false;
-  const [, scheme, , host = ''] = parts;
-  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host)) return false;
-  try {
-    return new URL(value).hostname !== '';
-  } catch {
-    return false;
-  }
+  const address = isSafeAddress(value) && /^https?:/.test(value) ? parseAddress(value) : undefined;
+  if (address === undefined) return false;
+  const { scheme, userInfo = '', rest, url } = address;
+  return (
+    (scheme === 'https' || LOOPBACK_HOSTS.has(url.hostname)) &&
+    /^[0-9a-f]{16,64}$/.test(userInfo) &&
+    DSN_PATH.test(rest)
+  );
 }
 
 // Deliberately narrower than RFC 5322: the address goes into a mailto: address unencoded, so
 // characters with a meaning there ("?", "&", "%", ",") are not accepted. Dots separate parts of
-// the name, and a domain label neither starts nor ends with "-", as mail servers require.
-const EMAIL_ADDRESS =
-  /^[A-Za-z0-9_+-]+(\.[A-Za-z0-9_+-]+)*@[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
-const isEmailAddress = (value: string) => EMAIL_ADDRESS.test(value);
+// the name, of 64 characters at most as mail servers require, and the domain is a host name of
+// two labels or more, without the trailing dot of DNS.
+const LOCAL_PART = /^[A-Za-z0-9_+-]+(\.[A-Za-z0-9_+-]+)*$/;
+function isEmailAddress(value: string): boolean {
+  const at = value.lastIndexOf('@');
+  const [local, domain] = [value.slice(0, at), value.slice(at + 1)];
+  return (
+    at > 0 &&
+    local.length <= 64 &&
+    LOCAL_PART.test(local) &&
+    domain.includes('.') &&
+    isHostName(domain, { trailingDot: false })
+  );
+}
 
 const appConfigRules: RuleSet<keyof AppConfig> = {
   sdkKey: {
@@ -216,7 +223,7 @@ const appConfigRules: RuleSet<keyof AppConfig> = {
   crashReportDsn: {
     variable: 'EXPO_PUBLIC_SENTRY_DSN',
     fallback: appConfigDefaults.crashReportDsn,
-    form: 'a Sentry DSN such as https://<public key>@o1.ingest.sentry.io/<project id> (http only to localhost), or empty for none',
+    form: 'a Sentry DSN such as https://<public key>@o1.ingest.sentry.io/<project id>, with an optional path before the project id (http only to localhost), or empty for none',
     isValid: (value) => value === '' || isCrashReportDsn(value),
   },
   appEnvironment: {
@@ -288,8 +295,8 @@ const releaseRules: RuleSet<keyof ReleaseSettings> = {
   updatesUrl: {
     variable: 'VELBROOK_UPDATES_URL',
     fallback: '',
-    form: 'an https address such as https://u.expo.dev/<project id>, or empty for no updates',
-    isValid: (value) => value === '' || isHttpsPage(value),
+    form: `an https address such as https://u.expo.dev/<project id> (no query or fragment), ${ADDRESS_FORM}; or empty for no updates`,
+    isValid: (value) => value === '' || isUpdatesUrl(value),
   },
   sentryOrg: {
     variable: 'SENTRY_ORG',
