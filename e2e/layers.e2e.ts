@@ -53,6 +53,19 @@ async function clickAt(target: Locator, x: number, y: number) {
   await target.page().mouse.click(box.x + box.width * x, box.y + box.height * y);
 }
 
+/** Records the test id (or label) of every element that takes the focus from now on. */
+const recordFocusTrail = (page: Page) =>
+  page.evaluate(() => {
+    const trail: string[] = [];
+    (window as unknown as { focusTrail: string[] }).focusTrail = trail;
+    document.addEventListener('focusin', (event) => {
+      const target = event.target as HTMLElement;
+      trail.push(target.getAttribute('data-testid') ?? target.getAttribute('aria-label') ?? '?');
+    });
+  });
+const focusTrail = (page: Page) =>
+  page.evaluate(() => (window as unknown as { focusTrail: string[] }).focusTrail);
+
 describe('the focus stays in the top layer', () => {
   type Case = [what: string, query: string, act: (page: Page) => Promise<unknown>];
   it.each<Case>([
@@ -130,28 +143,106 @@ describe('a layer that goes', () => {
   it('leaves the focus with a layer that came up while it was closing, without a detour', async () => {
     const { page } = await openHome();
     await openSearch(page);
-    // Every element that takes the focus from here on, by name.
-    await page.evaluate(() => {
-      const trail: string[] = [];
-      (window as unknown as { focusTrail: string[] }).focusTrail = trail;
-      document.addEventListener('focusin', (event) => {
-        const target = event.target as HTMLElement;
-        trail.push(target.getAttribute('aria-label') ?? target.getAttribute('data-testid') ?? '?');
-      });
-    });
+    await recordFocusTrail(page);
     await page.keyboard.press('Escape');
     // Within the page's closing transition; a click event, as an assistive tool sends it.
     await page.getByRole('button', { name: 'Open menu' }).dispatchEvent('click');
     await page.getByTestId('search-page').waitFor({ state: 'detached' });
     await settle(page);
     expect(await focusAgainstLayers(page)).toBe('top layer');
-    const trail = await page.evaluate(
-      () => (window as unknown as { focusTrail: string[] }).focusTrail,
-    );
+    const trail = await focusTrail(page);
     // Straight into the drawer, never back to the search button behind it.
     expect(trail.slice(trail.indexOf('Share the app'))).toEqual(['Share the app']);
     await page.keyboard.press('Tab');
     expect(await focusAgainstLayers(page)).toBe('top layer');
+  });
+});
+
+describe('a layer opened while another one closes', () => {
+  type Order = {
+    /** Brings the first layer up and closes it with Escape. */
+    readonly closeFirst: (page: Page) => Promise<void>;
+    /** The home screen's button that opens the second layer. */
+    readonly opener: string;
+    /** Where the focus goes as the second layer comes up. */
+    readonly lands: string;
+    /** Resolves once the first layer's closing animation is over. */
+    readonly firstGone: (page: Page) => Promise<unknown>;
+  };
+  const orders: Record<string, Order> = {
+    'search page, then drawer': {
+      async closeFirst(page) {
+        await openSearch(page);
+        await page.getByRole('searchbox').fill('o');
+        await page.getByRole('button', { name: 'Clear' }).click();
+        await page.getByTestId('suggestion-Zalora').waitFor();
+        await page.keyboard.press('Escape');
+      },
+      opener: 'Open menu',
+      lands: 'Share the app',
+      firstGone: (page) => page.getByTestId('search-page').waitFor({ state: 'detached' }),
+    },
+    'drawer, then search page': {
+      async closeFirst(page) {
+        await openDrawer(page);
+        await page.keyboard.press('Escape');
+      },
+      opener: 'Search',
+      lands: 'search-field',
+      // The slide-out ends with the drawer wholly left of the window.
+      firstGone: (page) =>
+        page.waitForFunction(() => {
+          const element = document.querySelector('[data-testid="drawer"]');
+          return element !== null && element.getBoundingClientRect().right <= 0.5;
+        }),
+    },
+  };
+  const delays = [0, 50, 100, 200, 400];
+  const cases = Object.keys(orders).flatMap((order) =>
+    (['keyboard', 'click'] as const).flatMap((how) =>
+      delays.map((delay) => [order, how, delay] as const),
+    ),
+  );
+
+  it.each(cases)('%s, by %s, %i ms after Escape', async (order, how, delay) => {
+    const { closeFirst, opener, lands, firstGone } = orders[order]!;
+    const session = await openHome();
+    const { page } = session;
+    // The drawer is built on its first opening; its first opening is not what is tested here.
+    await openDrawer(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    await settle(page);
+
+    await closeFirst(page);
+    await recordFocusTrail(page);
+    const button = page.getByRole('button', { name: opener, exact: true });
+    const box = (await button.boundingBox())!;
+    // The pause after Escape is the case itself.
+    if (delay > 0) await page.waitForTimeout(delay);
+    if (how === 'keyboard') {
+      await button.focus();
+      await page.keyboard.press('Enter');
+    } else {
+      // Where the button is drawn, whatever is drawn over it by now.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+
+    await page.waitForFunction((wanted) => {
+      const active = document.activeElement;
+      return [active?.getAttribute('aria-label'), active?.getAttribute('data-testid')].includes(
+        wanted,
+      );
+    }, lands);
+    await firstGone(page);
+    await settle(page);
+    expect(await focusAgainstLayers(page)).toBe('top layer');
+    // Once in the new layer, the focus never went back behind it.
+    const trail = await focusTrail(page);
+    expect(trail.slice(trail.indexOf(lands))).toEqual([lands]);
+    await page.keyboard.press('Tab');
+    expect(await focusAgainstLayers(page)).toBe('top layer');
+    expect(session.pageErrors).toEqual([]);
   });
 });
 

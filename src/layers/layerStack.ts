@@ -5,11 +5,13 @@
  */
 export function createLayerStack<T = undefined>() {
   const layers: { readonly value: T }[] = [];
+  let pushes = 0;
   return {
     /** Puts a layer on top; it stays in the stack until `remove`. */
     push(value: T) {
       const self = { value };
       layers.push(self);
+      pushes += 1;
       return {
         isOnTop: () => layers.at(-1) === self,
         remove: () => {
@@ -20,5 +22,10 @@ export function createLayerStack<T = undefined>() {
     },
     /** What the top layer carries, or undefined while none is up. */
     top: (): T | undefined => layers.at(-1)?.value,
+    /**
+     * How many layers have come up so far: two readings differ when one came up in between (a
+     * layer that goes uses it to learn whether the focus has had a new owner since it left).
+     */
+    pushes: () => pushes,
   };
 }

@@ -18,7 +18,10 @@ const openLayers = createLayerStack();
 /**
  * On a phone the layer's backdrop is hidden from the screen reader by its owner, so nothing behind
  * can be reached; here the reader's cursor is moved into the layer as it comes up and back to
- * `returnFocus` as it goes, instead of being left on a control that has moved off-screen.
+ * `returnFocus` as it goes, instead of being left on a control that has moved off-screen. A layer
+ * with a closing animation goes as the animation starts, so one opened meanwhile has the cursor
+ * from its first frame; the end of the animation moves nothing (the owner hides what is still
+ * drawn from the reader, and a second move would read the control out again).
  */
 export function useLayerFocus(
   _layer: RefObject<HostInstance | null>,

@@ -1,10 +1,13 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { createLayerStack } from './layerStack';
 
 export type LayerFocusOptions = {
-  /** Whether the layer is up; a layer that is mounted only while it is up leaves this out. */
+  /**
+   * Whether the layer is up; a layer that is mounted only while it is up leaves this out. A layer
+   * that plays a closing animation is no longer up once it starts closing.
+   */
   readonly active?: boolean;
   /** Takes the focus as the layer comes up; otherwise the layer's own autofocus decides. */
   readonly initialFocus?: RefObject<HostInstance | null>;
@@ -38,6 +41,9 @@ function focusableIn(root: HTMLElement): HTMLElement[] {
 /** Each layer's element, as it is drawn now; only the top layer holds the focus. */
 const openLayers = createLayerStack<() => HTMLElement | null>();
 
+// Layers made inert by this hook as they closed, so that reopening them undoes only that.
+const madeInert = new WeakSet<HTMLElement>();
+
 /**
  * Puts the focus back into the top layer, if one is up and the focus is not in it: on the layer
  * itself, which takes a programmatic focus, so that no control is pressed or keyboard raised.
@@ -52,8 +58,12 @@ function holdFocusInTopLayer(): void {
  * A layer over the rest of the app (drawer, search page, full-screen ad, consent dialog) whose
  * controls stay in the document below it. While it is on top, Tab and Shift+Tab go round inside
  * it, and the focus never leaves it: not to the page behind, and not to the page's body when the
- * focused control goes away or a part of the layer that takes no focus is clicked. When it goes,
- * the focus returns, if it is still on top, to what is still in reach.
+ * focused control goes away or a part of the layer that takes no focus is clicked. When it goes
+ * (as it starts closing, not once its animation is over), the focus returns, if it is still on
+ * top, to what is still in reach; a layer that comes up meanwhile owns the focus from its first
+ * frame. What is still drawn of a layer that has gone is inert: no key, pointer or screen reader
+ * reaches it. When it finally leaves the page, it gives the focus back once more, if the focus
+ * went with it and no layer has come up since it went.
  */
 export function useLayerFocus(
   layer: RefObject<HostInstance | null>,
@@ -66,14 +76,19 @@ export function useLayerFocus(
   }));
   if (upSince.active !== active) setUpSince({ active, opener: active ? focusedElement() : null });
   const { opener } = upSince;
+  // Set when the layer goes while it is on top: the stack's count of layers then, and how the
+  // focus was given back.
+  const gone = useRef<{ readonly pushes: number; readonly giveBack: () => void } | null>(null);
 
   useEffect(() => {
     if (!active) return;
+    gone.current = null;
+    const held = element(layer);
+    if (held !== null && madeInert.delete(held)) held.inert = false;
     const { isOnTop, remove } = openLayers.push(() => element(layer));
     // The layer itself takes the focus (never by Tab): a click on a part of it that takes none
     // then lands on the layer instead of the page's body, and the focus has a place to go back
     // to when the focused control goes away.
-    const held = element(layer);
     const addedTabIndex = held !== null && !held.hasAttribute('tabindex');
     if (addedTabIndex) {
       held.setAttribute('tabindex', '-1');
@@ -131,13 +146,31 @@ export function useLayerFocus(
       const wasOnTop = isOnTop();
       remove();
       if (!wasOnTop) return;
-      const target = element(returnFocus) ?? opener;
-      const below = openLayers.top()?.();
-      const reachable =
-        target?.isConnected === true &&
-        (below === undefined || below === null || below.contains(target));
-      if (reachable) target.focus();
-      else holdFocusInTopLayer();
+      const giveBack = () => {
+        const target = element(returnFocus) ?? opener;
+        const below = openLayers.top()?.();
+        const reachable =
+          target?.isConnected === true &&
+          (below === undefined || below === null || below.contains(target));
+        if (reachable) target.focus();
+        else holdFocusInTopLayer();
+      };
+      giveBack();
+      if (held?.isConnected === true) {
+        held.inert = true;
+        madeInert.add(held);
+      }
+      gone.current = { pushes: openLayers.pushes(), giveBack };
     };
   }, [active, initialFocus, layer, opener, returnFocus]);
+
+  // The end of a closing animation: a focus that went back into the layer meanwhile (a click on
+  // it before it was inert) has left the page with it.
+  useEffect(
+    () => () => {
+      const after = gone.current;
+      if (after !== null && openLayers.pushes() === after.pushes && focusIsLost()) after.giveBack();
+    },
+    [],
+  );
 }

@@ -46,7 +46,8 @@ export function MyHomePage() {
     setShareNote('');
   }, []);
   const openMenu = useRef<HostInstance>(null);
-  const { openSearch, searchPage, searchOpen } = useShopSearch();
+  const searchButton = useRef<HostInstance>(null);
+  const { openSearch, searchPage, searchOpen } = useShopSearch(searchButton);
   const coveredFromOutside = useScreenCoveredFromOutside();
   const covered = drawerOpen || searchOpen || coveredFromOutside;
   const actions = useMemo(() => {
@@ -102,7 +103,12 @@ export function MyHomePage() {
           }
           trailing={
             <View style={styles.trailing}>
-              <IconButton label="Search" onPress={openSearch} testID="open-search">
+              <IconButton
+                label="Search"
+                onPress={openSearch}
+                ref={searchButton}
+                testID="open-search"
+              >
                 <SearchIcon color={colors.onBackground} />
               </IconButton>
             </View>

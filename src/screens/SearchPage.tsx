@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Keyboard,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useSafeAreaInsets } from '@/frame/safeArea';
+import { hiddenWhileCovered } from '@/layers/coveredScreen';
 import { LiveStatus } from '@/layers/LiveStatus';
 import { useDismissal } from '@/layers/useDismissal';
 import { useLayerFocus } from '@/layers/useLayerFocus';
@@ -53,8 +54,15 @@ const fadeIn = (between: Between): ViewStyle => ({ opacity: between(0, 1) });
 
 type SearchPageProps = {
   readonly delegate: SearchDelegate;
+  /**
+   * Called as the closing transition starts: the page is no longer a layer then, and the screen
+   * under it is the user's again.
+   */
+  readonly onClosing?: () => void;
   /** Called once the closing transition has run; the owner then removes the page. */
   readonly onClose: () => void;
+  /** Gets the focus back as the page starts closing; by default whatever opened it. */
+  readonly returnFocus?: RefObject<HostInstance | null>;
 };
 
 /**
@@ -62,7 +70,7 @@ type SearchPageProps = {
  * leading button and actions, over its suggestions while the query is edited and its results once
  * submitted. It fades in, and the same progress is handed to the delegate to drive its icons.
  */
-export function SearchPage({ delegate, onClose }: SearchPageProps) {
+export function SearchPage({ delegate, onClosing, onClose, returnFocus }: SearchPageProps) {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [mode, setMode] = useState<'suggestions' | 'results'>('suggestions');
@@ -80,8 +88,9 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
   useEffect(() => {
     if (!closing) return;
     Keyboard.dismiss();
+    onClosing?.();
     return runProgress(transition, 0, TRANSITION_MS, onClose);
-  }, [closing, onClose, transition]);
+  }, [closing, onClosing, onClose, transition]);
 
   const showSuggestions = useCallback(() => {
     setMode('suggestions');
@@ -90,9 +99,11 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
   }, [field]);
 
   // Escape, Android's back or VoiceOver's escape closes it; focus stays inside while it is open
-  // and then goes back to whatever opened it.
-  const dismissal = useDismissal(true, close);
-  useLayerFocus(layer);
+  // and goes back to whatever opened it as soon as it starts closing. From then on the page is
+  // only drawn: keys, taps and the focus belong to the screen under it, or to a layer opened
+  // over that meanwhile.
+  const dismissal = useDismissal(!closing, close);
+  useLayerFocus(layer, { active: !closing, returnFocus });
 
   const controls: SearchPageControls = {
     query,
@@ -108,7 +119,8 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
     <ProgressView
       progress={transition}
       styleAt={fadeIn}
-      style={styles.layer}
+      style={[styles.layer, closing && styles.passThrough]}
+      {...hiddenWhileCovered(closing)}
       role="dialog"
       aria-modal
       aria-label="Search shops"
@@ -161,6 +173,7 @@ export function SearchPage({ delegate, onClose }: SearchPageProps) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 10, backgroundColor: colors.card },
+  passThrough: { pointerEvents: 'none' },
   fill: { flex: 1 },
   bar: { backgroundColor: colors.background },
   barContent: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
