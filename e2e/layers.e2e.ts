@@ -158,10 +158,17 @@ describe('a layer that goes', () => {
   });
 });
 
+/** The drawer's slide-out ends with it wholly left of the window. */
+const drawerOut = (page: Page) =>
+  page.waitForFunction(() => {
+    const drawer = document.querySelector('[data-testid="drawer"]');
+    return drawer !== null && drawer.getBoundingClientRect().right <= 0.5;
+  });
+
 describe('a layer opened while another one closes', () => {
   type Order = {
-    /** Brings the first layer up and closes it with Escape. */
-    readonly closeFirst: (page: Page) => Promise<void>;
+    /** Brings the first layer up, ready for Escape. */
+    readonly bringUp: (page: Page) => Promise<void>;
     /** The home screen's button that opens the second layer. */
     readonly opener: string;
     /** Where the focus goes as the second layer comes up. */
@@ -171,32 +178,58 @@ describe('a layer opened while another one closes', () => {
   };
   const orders: Record<string, Order> = {
     'search page, then drawer': {
-      async closeFirst(page) {
+      async bringUp(page) {
         await openSearch(page);
         await page.getByRole('searchbox').fill('o');
         await page.getByRole('button', { name: 'Clear' }).click();
         await page.getByTestId('suggestion-Zalora').waitFor();
-        await page.keyboard.press('Escape');
       },
-      opener: 'Open menu',
+      opener: '[aria-label="Open menu"]',
       lands: 'Share the app',
       firstGone: (page) => page.getByTestId('search-page').waitFor({ state: 'detached' }),
     },
     'drawer, then search page': {
-      async closeFirst(page) {
-        await openDrawer(page);
-        await page.keyboard.press('Escape');
-      },
-      opener: 'Search',
+      bringUp: (page) => openDrawer(page).then(() => undefined),
+      opener: '[data-testid="open-search"]',
       lands: 'search-field',
-      // The slide-out ends with the drawer wholly left of the window.
-      firstGone: (page) =>
-        page.waitForFunction(() => {
-          const element = document.querySelector('[data-testid="drawer"]');
-          return element !== null && element.getBoundingClientRect().right <= 0.5;
-        }),
+      firstGone: (page) => drawerOut(page),
     },
   };
+
+  /**
+   * Notes, in the page, when Escape went down and when the second layer was asked for (Enter or
+   * the pointer going down), and whether the first layer was still closing then: the search page
+   * still drawn, or the drawer not yet wholly left of the window.
+   */
+  const watchMoments = (page: Page) =>
+    page.evaluate(() => {
+      const moments: { escape?: number; action?: number; closing?: boolean } = {};
+      (window as unknown as { moments: typeof moments }).moments = moments;
+      const closing = () => {
+        const drawer = document.querySelector('[data-testid="drawer"]');
+        return (
+          document.querySelector('[data-testid="search-page"]') !== null ||
+          (drawer !== null && drawer.getBoundingClientRect().right > 0.5)
+        );
+      };
+      const note = (event: Event) => {
+        if (event instanceof KeyboardEvent && event.key === 'Escape') {
+          moments.escape ??= performance.now();
+        } else if (event.type === 'pointerdown' || (event as KeyboardEvent).key === 'Enter') {
+          moments.action ??= performance.now();
+          moments.closing ??= closing();
+        }
+      };
+      document.addEventListener('keydown', note, true);
+      document.addEventListener('pointerdown', note, true);
+    });
+  const moments = (page: Page) =>
+    page.evaluate(
+      () =>
+        (window as unknown as { moments: { escape: number; action: number; closing: boolean } })
+          .moments,
+    );
+
   const delays = [0, 50, 100, 200, 400];
   const cases = Object.keys(orders).flatMap((order) =>
     (['keyboard', 'click'] as const).flatMap((how) =>
@@ -205,20 +238,22 @@ describe('a layer opened while another one closes', () => {
   );
 
   it.each(cases)('%s, by %s, %i ms after Escape', async (order, how, delay) => {
-    const { closeFirst, opener, lands, firstGone } = orders[order]!;
+    const { bringUp, opener, lands, firstGone } = orders[order]!;
     const session = await openHome();
     const { page } = session;
-    // The drawer is built on its first opening; its first opening is not what is tested here.
+    // The drawer is built on its first opening, which is not what is tested here.
     await openDrawer(page);
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Open menu' }).waitFor();
-    await settle(page);
+    await drawerOut(page);
 
-    await closeFirst(page);
-    await recordFocusTrail(page);
-    const button = page.getByRole('button', { name: opener, exact: true });
+    await bringUp(page);
+    const button = page.locator(opener);
     const box = (await button.boundingBox())!;
-    // The pause after Escape is the case itself.
+    await recordFocusTrail(page);
+    await watchMoments(page);
+    // Sent without waiting for its answer, so the next step follows it as closely as it can; the
+    // pause after Escape is the case itself.
+    const escape = page.keyboard.press('Escape');
     if (delay > 0) await page.waitForTimeout(delay);
     if (how === 'keyboard') {
       await button.focus();
@@ -227,6 +262,7 @@ describe('a layer opened while another one closes', () => {
       // Where the button is drawn, whatever is drawn over it by now.
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
+    await escape;
 
     await page.waitForFunction((wanted) => {
       const active = document.activeElement;
@@ -243,6 +279,14 @@ describe('a layer opened while another one closes', () => {
     await page.keyboard.press('Tab');
     expect(await focusAgainstLayers(page)).toBe('top layer');
     expect(session.pageErrors).toEqual([]);
+
+    // The case tests the moment it names: the early ones came while the first layer closed.
+    const { escape: escaped, action, closing } = await moments(page);
+    if (delay <= 100) {
+      // A failure shows how long after Escape the action came.
+      const afterEscapeMs = Math.round(action - escaped);
+      expect({ closing, afterEscapeMs }).toEqual({ closing: true, afterEscapeMs });
+    }
   });
 });
 
