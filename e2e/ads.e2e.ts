@@ -83,9 +83,15 @@ describe('ads in the browser', () => {
     const expected = [shop('Ebay').url, shop('Price').url, shop('Sogo').url];
     expect(await waitForPages(session, expected)).toEqual(expected);
     expect(session.consoleLines.filter((line) => /failed to display/.test(line))).toEqual([]);
+    // The screen says so too, in a polite live region.
+    const notice = page.getByRole('status').filter({ hasText: 'Tap again to open Alibaba' });
+    await notice.waitFor();
+    expect(await notice.getAttribute('aria-live')).toBe('polite');
+    await session.screenshot('tap-notice');
 
-    // A tap of its own opens it.
+    // A tap of its own opens it, and the notice goes.
     await page.getByRole('link', { name: 'Alibaba', exact: true }).click();
+    await notice.waitFor({ state: 'detached' });
     await waitForPages(session, [...expected, shop('Alibaba').url]);
     expect(pagesOpened(session)).toEqual([...expected, shop('Alibaba').url]);
   });

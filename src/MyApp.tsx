@@ -6,6 +6,7 @@ import { SafeAreaFrame } from '@/frame/safeArea';
 import { platformLinks } from '@/links';
 import { LinksProvider } from '@/links/LinksContext';
 import { MyHomePage } from '@/screens/MyHomePage';
+import { TapNoticeBar } from '@/widgets/TapNoticeBar';
 
 // One ad service and one ad status for the whole run.
 const { Layer: AdLayer, ...ads } = createAppAds(platformLinks.browserTab.opensPerUserAction);
@@ -19,6 +20,7 @@ export default function MyApp() {
           <AdsProvider {...ads}>
             <LightStatusBar />
             <MyHomePage />
+            <TapNoticeBar />
             {AdLayer && <AdLayer />}
           </AdsProvider>
         </LinksProvider>

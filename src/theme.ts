@@ -25,6 +25,9 @@ export const colors = {
   ad: '#000000',
   onAd: '#FFFFFF',
   onAdNote: '#BDBDBD',
+  /** The short notice over the screen about a tap (the page it could not open). */
+  notice: 'rgba(33, 33, 33, 0.92)',
+  onNotice: '#FFFFFF',
 } as const;
 
 /** The packaged font, registered under this family name on every platform. */

@@ -1,4 +1,5 @@
 import { debugLog } from '@/log';
+import { createTapNotice } from '@/widgets/tapNotice';
 
 import { createPlatformAds } from '.';
 import { createAdStatus } from './adStatus';
@@ -8,7 +9,7 @@ import { createInterstitialPresentation } from './interstitialPresentation';
 /**
  * The app's one ad service (guarded, so a failed request is a log line), its one ad status and
  * the interstitial shop pages wait for, with what the platform draws for its ads. After the ad,
- * as many waiting pages open as one user action may open tabs.
+ * as many waiting pages open as one user action may open tabs, and the screen names a page left.
  */
 export function createAppAds(opensPerUserAction = Number.POSITIVE_INFINITY) {
   const { service, Layer } = createPlatformAds();
@@ -16,6 +17,8 @@ export function createAppAds(opensPerUserAction = Number.POSITIVE_INFINITY) {
     service: guardAdService(service, debugLog),
     status: createAdStatus(),
     interstitial: createInterstitialPresentation(undefined, opensPerUserAction),
+    // Only where a page can be left unopened is there anything to say about it.
+    notice: Number.isFinite(opensPerUserAction) ? createTapNotice() : undefined,
     Layer,
   };
 }

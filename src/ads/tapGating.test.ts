@@ -1,5 +1,6 @@
 import { shops } from '@/model/shops';
 import { scriptedAdService } from '@/test-utils';
+import { createTapNotice, type TapNotice } from '@/widgets/tapNotice';
 
 import { AdLoadState } from './adLoadState';
 import { createInterstitialPresentation } from './interstitialPresentation';
@@ -36,6 +37,7 @@ function setUp(pagesPerReturn?: number) {
       opened.push(url);
     },
     log: (line) => lines.push(line),
+    notice: createTapNotice(),
   };
   return { scripted, lines, opened, counter, interstitial, context };
 }
@@ -374,8 +376,12 @@ describe('one interstitial at a time', () => {
     expect(setup.lines.filter((line) => line.startsWith('Not opened: '))).toEqual(
       notOpened.map((url) => `Not opened: ${url} (one new window per user action)`),
     );
+    // The screen names the latest page left, and the next tap takes the notice away.
+    const notice = setup.context.notice as TapNotice;
+    expect(notice.current()).toBe(notOpened.length > 0 ? 'Tap again to open Ebay' : '');
     // A tap of its own opens its page again.
     await showInterstitialAd(setup.context, tile(setup.lines, price, false));
     expect(setup.opened.at(-1)).toBe(price.url);
+    expect(notice.current()).toBe('');
   });
 });

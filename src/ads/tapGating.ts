@@ -1,4 +1,5 @@
 import type { Shop } from '@/model/shops';
+import type { TapNotice } from '@/widgets/tapNotice';
 
 import { AdLoadState, adLoadStateText } from './adLoadState';
 import type { InterstitialPresentation } from './interstitialPresentation';
@@ -15,6 +16,8 @@ export type TapContext = {
   /** Opens the page in the in-app tab; never rejects. */
   readonly launchURL: (url: string) => Promise<void>;
   readonly log: (line: string) => void;
+  /** Tells the user on screen of a page not opened, until the next tap. */
+  readonly notice?: Pick<TapNotice, 'notOpened' | 'tapped'> | undefined;
 };
 
 /** The tapped tile as it was built when the tap came. */
@@ -58,6 +61,7 @@ const TAPS_PER_INTERSTITIAL = 3;
 /** Handles one tile tap: counts it, then opens the page with or without an interstitial. */
 export async function showInterstitialAd(context: TapContext, tile: TappedTile): Promise<void> {
   context.interstitial.tapped();
+  context.notice?.tapped();
   context.counter.clickCount += 1;
   context.log(`clickCount ${context.counter.clickCount}`);
   context.log(String(tile.isInitialized));
@@ -83,8 +87,12 @@ async function openWhenAllowed(
   tile: TappedTile,
   turn: Promise<boolean>,
 ): Promise<void> {
-  if (await turn) await context.launchURL(tile.shop.url);
-  else context.log(`Not opened: ${tile.shop.url} (one new window per user action)`);
+  if (await turn) {
+    await context.launchURL(tile.shop.url);
+  } else {
+    context.log(`Not opened: ${tile.shop.url} (one new window per user action)`);
+    context.notice?.notOpened(tile.shop.name);
+  }
 }
 
 /**

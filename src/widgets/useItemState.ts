@@ -18,7 +18,7 @@ import { takeOverPageTaps } from './tileLink';
  * its own mark, set after the tap's waits, goes by the home redraw current at that moment.
  */
 export function useItemState(props: ItemProps) {
-  const { service, status, interstitial } = useAds();
+  const { service, status, interstitial, notice } = useAds();
   const { browserTab } = useLinks();
   const generation = useHomeGeneration();
   const [, redrawTile] = useReducer((count: number) => count + 1, 0);
@@ -36,6 +36,7 @@ export function useItemState(props: ItemProps) {
     counter: status,
     launchURL: (url) => launchURL(browserTab, url),
     log: statusLog,
+    notice,
   };
 
   // The first tiles to be committed take over the taps the page handled before (web): each is
