@@ -281,6 +281,46 @@ describe('taps before the app takes over', () => {
     ]);
   });
 
+  it('are logged in the order they came: before the bundle, while it hydrates, after it took over', async () => {
+    const started = await startHeld();
+    const { session, cdp, release } = started;
+    const at = {
+      Ebay: await tileCentre(session, 'Ebay'),
+      Price: await tileCentre(session, 'Price'),
+      Sogo: await tileCentre(session, 'Sogo'),
+    };
+    await tapTogether(cdp, at.Ebay.x, at.Ebay.y);
+    await eventually(
+      () => pagesOpened(session),
+      (pages) => pages.length === 1,
+      'the first page',
+    );
+    release();
+    await waitForLine(session, HYDRATING);
+    await tapTogether(cdp, at.Price.x, at.Price.y);
+    await waitForLine(session, 'Initializing SDK...');
+    await tapTogether(cdp, at.Sogo.x, at.Sogo.y);
+    await waitForLine(session, 'clickCount 3');
+    await waitForLine(session, 'Banner ad loaded from Simulated');
+    const landed = (await session.page.evaluate('window.__landed')) as Landing[];
+    // The page's script had the first two taps, the app the third.
+    expect(landed.filter((landing) => landing.type === 'click').map(({ page }) => page)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    const order = session.consoleLines.filter((line) =>
+      /^(clickCount |Initializing SDK)/.test(line),
+    );
+    expect(order).toEqual(['clickCount 1', 'clickCount 2', 'Initializing SDK...', 'clickCount 3']);
+    await eventually(
+      () => pagesOpened(session),
+      (pages) => pages.length === 3,
+      'three pages',
+    );
+    expect(pagesOpened(session)).toEqual(['Ebay', 'Price', 'Sogo'].map(urlOf));
+  });
+
   it('count towards the interstitial like any other tap', async () => {
     const started = await startHeld();
     const { session, cdp, release } = started;

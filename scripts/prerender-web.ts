@@ -28,7 +28,8 @@ const hydrateFlag = '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true</script>';
  * The page's own tap handling until the app takes its tiles over. The tiles are links to their
  * shops, which the browser follows by itself on a tap, Enter, a middle click or a modifier
  * click; this script counts each such tap for the app, and opens the shop on Space (which a
- * browser leaves to buttons). Until the app has taken over, the tiles' other press events are
+ * browser leaves to buttons). The app takes the taps so far before it starts the ad service, and
+ * the rest with the tiles, so each is logged where it happened. Until the app has taken over, the tiles' other press events are
  * held back from React, which would otherwise stop to hydrate the whole page at once on the
  * first one and keep the tap waiting. In the head, so it is there before the first tile is.
  */
@@ -37,6 +38,9 @@ const pageTapsScript = transformSync(
     var taps = [];
     var ours = true;
     window[${JSON.stringify(PAGE_TAPS_GLOBAL)}] = {
+      takeSoFar: function () {
+        return taps.splice(0);
+      },
       handOver: function () {
         ours = false;
         return taps.splice(0);

@@ -12,13 +12,15 @@ import { appConfig } from '@/appConfig';
 import { useSafeAreaInsets } from '@/frame/safeArea';
 import { reportError, statusLog } from '@/log';
 import { categories } from '@/model/shops';
+import { countPageTap } from '@/widgets/pageTaps';
+import { countPageTapsSoFar } from '@/widgets/tileLink';
 
 /**
  * The home screen's state: its categories, the ad start-up it owns, and the redraw that every
  * status line asks for. `generation` counts those redraws.
  */
 export function useMyHomePageState() {
-  const { service, status, interstitial } = useAds();
+  const { service, status, interstitial, notice } = useAds();
   const { bottom } = useSafeAreaInsets();
   const [generation, redraw] = useReducer((count: number) => count + 1, 0);
 
@@ -47,10 +49,26 @@ export function useMyHomePageState() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Taps on the page drawn ahead of the app that came before this start are logged before it,
+    // wherever the tiles' own take-over falls.
+    countPageTapsSoFar((url) =>
+      countPageTap(
+        {
+          ads: service,
+          interstitialAdUnitId: appConfig.interstitialAdUnitId,
+          interstitial,
+          counter: status,
+          launchURL: async () => undefined,
+          log: statusLog,
+          notice,
+        },
+        url,
+      ),
+    );
     initializePlugin(lifecycle)
       .then((configuration) => setPrivacyChoices(privacyChoicesFor(configuration)))
       .catch(reportError);
-  }, [lifecycle]);
+  }, [lifecycle, service, status, interstitial, notice]);
 
   // Every redraw asks for the banner again; only the first one creates it.
   useEffect(() => {

@@ -7,3 +7,5 @@ export function tileLink(_url: string, tap: () => void): Partial<PressableProps>
 
 /** Phones have no page drawn ahead of the app, so there are no taps to take over. */
 export function takeOverPageTaps(_count: (url: string) => void): void {}
+
+export function countPageTapsSoFar(_count: (url: string) => void): void {}

@@ -6,8 +6,11 @@ import type { PressableProps } from 'react-native';
  */
 export const PAGE_TAPS_GLOBAL = '__pageTaps';
 
-/** What the page's script offers: hands its taps (the shop addresses, in order) over, once. */
-export type PageTaps = { handOver(): string[] };
+/**
+ * What the page's script offers: its taps so far (the shop addresses, in order), either while it
+ * keeps handling the tiles (`takeSoFar`) or with the tiles themselves, once (`handOver`).
+ */
+export type PageTaps = { takeSoFar(): string[]; handOver(): string[] };
 
 type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
 type MouseEvent = { button: number; preventDefault(): void };
@@ -57,4 +60,13 @@ export function takeOverPageTaps(count: (url: string) => void): void {
   if (page === undefined) return;
   delete holder[PAGE_TAPS_GLOBAL];
   for (const url of page.handOver()) count(url);
+}
+
+/**
+ * Counts, in order, the taps the page's script has handled so far, and leaves it the tiles: what
+ * the app does next (starting the ad service) then comes after them in the log, as it did.
+ */
+export function countPageTapsSoFar(count: (url: string) => void): void {
+  const page = (globalThis as { [PAGE_TAPS_GLOBAL]?: PageTaps })[PAGE_TAPS_GLOBAL];
+  for (const url of page?.takeSoFar() ?? []) count(url);
 }

@@ -1,16 +1,15 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 
-import { AdLoadState } from '@/ads/adLoadState';
 import { useAds } from '@/ads/AdsContext';
 import { createLoadingMark, showInterstitialAd, type TapContext } from '@/ads/tapGating';
 import { appConfig } from '@/appConfig';
 import { launchURL } from '@/links/launchURL';
 import { useLinks } from '@/links/LinksContext';
 import { reportError, statusLog } from '@/log';
-import { shops } from '@/model/shops';
 
 import { useHomeGeneration } from './homeGeneration';
 import type { ItemProps } from './Item';
+import { countPageTap } from './pageTaps';
 import { takeOverPageTaps } from './tileLink';
 
 /**
@@ -39,23 +38,10 @@ export function useItemState(props: ItemProps) {
     notice,
   };
 
-  // The first tiles to be committed take over the taps the page handled before (web): each is
-  // counted as a tap on that tile as the page drew it (no ad service yet), whose page the
-  // browser has already opened. In the commit, so no tap falls between the page and the app.
+  // The first tiles to be committed take over the taps the page handled before (web), each
+  // counted as the page drew its tile. In the commit, so no tap falls between the page and the app.
   useLayoutEffect(() => {
-    takeOverPageTaps((url) => {
-      const shop = shops.find((entry) => entry.url === url);
-      if (shop === undefined) return;
-      const opened: TapContext = { ...context, launchURL: async () => undefined };
-      const drawn = {
-        shop,
-        isInitialized: false,
-        interstitialLoadState: AdLoadState.notLoaded,
-        markLoading: () => undefined,
-        logStatus: () => undefined,
-      };
-      showInterstitialAd(opened, drawn).catch(reportError);
-    });
+    takeOverPageTaps((url) => countPageTap(context, url));
     // Once, at the commit that first shows this tile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
