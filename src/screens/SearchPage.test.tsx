@@ -134,7 +134,12 @@ describe('CustomSearchDelegate on the search page', () => {
     expect(onClose).not.toHaveBeenCalled();
 
     fireEvent.press(page().getByRole('button', { name: 'Back' }));
-    fireEvent.press(page().getByRole('button', { name: 'Back' }));
+    // Closing, the page is hidden from the reader and takes no touches; a press that reaches it
+    // all the same changes nothing.
+    const closing = screen.getByTestId('search-page', { includeHiddenElements: true });
+    expect(closing.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(StyleSheet.flatten(closing.props.style)).toMatchObject({ pointerEvents: 'none' });
+    fireEvent.press(within(closing).getByLabelText('Back', { includeHiddenElements: true }));
     settle();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
