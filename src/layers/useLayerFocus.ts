@@ -164,8 +164,9 @@ export function useLayerFocus(
     };
   }, [active, initialFocus, layer, opener, returnFocus]);
 
-  // The end of a closing animation: a focus that went back into the layer meanwhile (a click on
-  // it before it was inert) has left the page with it.
+  // The end of a closing animation, as the layer leaves the page: a focus left in it when it went
+  // (nothing in reach took it then) is lost now, and goes back once more, unless a layer came up
+  // since, which owns it.
   useEffect(
     () => () => {
       const after = gone.current;
