@@ -158,7 +158,8 @@ describe('focus on the search page', () => {
     const session = await openHome();
     const { page } = session;
     await page.getByRole('button', { name: 'Search' }).click();
-    const status = page.getByRole('status');
+    // The page's own region (the app's tap notice is one too).
+    const status = page.getByTestId('search-page').getByRole('status');
     await status.waitFor({ state: 'attached' });
     expect(await status.getAttribute('aria-live')).toBe('polite');
 
