@@ -70,7 +70,8 @@ describe('the reader cursor between the search page and the drawer', () => {
       async () => {
         press('Open menu');
         run(1000);
-        press('Close drawer');
+        // The scrim, which a finger taps beside the panel.
+        fireEvent.press(screen.getByLabelText('Close drawer', { includeHiddenElements: true }));
         run(50);
         press('Search');
         await screen.findByTestId('search-field');
