@@ -1,9 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { TapNotice } from '@/widgets/tapNotice';
-
 import type { AdStatus } from './adStatus';
 import type { InterstitialPresentation } from './interstitialPresentation';
+import type { TapNotice } from './tapNotice';
 import type { AdService } from './types';
 
 type Ads = {

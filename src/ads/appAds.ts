@@ -1,10 +1,10 @@
 import { debugLog } from '@/log';
-import { createTapNotice } from '@/widgets/tapNotice';
 
 import { createPlatformAds } from '.';
 import { createAdStatus } from './adStatus';
 import { guardAdService } from './guardAdService';
 import { createInterstitialPresentation } from './interstitialPresentation';
+import { createTapNotice } from './tapNotice';
 
 /**
  * The app's one ad service (guarded, so a failed request is a log line), its one ad status and

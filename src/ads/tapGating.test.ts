@@ -1,6 +1,5 @@
 import { shops } from '@/model/shops';
 import { scriptedAdService } from '@/test-utils';
-import { createTapNotice, type TapNotice } from '@/widgets/tapNotice';
 
 import { AdLoadState } from './adLoadState';
 import { createInterstitialPresentation } from './interstitialPresentation';
@@ -10,6 +9,7 @@ import {
   type TapContext,
   type TappedTile,
 } from './tapGating';
+import { createTapNotice, type TapNotice } from './tapNotice';
 
 const UNIT = 'i000000000000001';
 const [ebay, price, sogo] = [shops[1]!, shops[2]!, shops[6]!];

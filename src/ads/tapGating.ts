@@ -1,8 +1,8 @@
 import type { Shop } from '@/model/shops';
-import type { TapNotice } from '@/widgets/tapNotice';
 
 import { AdLoadState, adLoadStateText } from './adLoadState';
 import type { InterstitialPresentation } from './interstitialPresentation';
+import type { TapNotice } from './tapNotice';
 import type { AdService } from './types';
 
 /** What a tap needs from the app around it. */

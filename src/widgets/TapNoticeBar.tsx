@@ -12,7 +12,7 @@ const noNotice = () => '';
 const noSubscription = () => () => undefined;
 
 /**
- * The tap notice (see tapNotice.ts) above the banner, over every screen: a polite live region,
+ * The tap notice (src/ads/tapNotice.ts) above the banner, over every screen: a polite live region,
  * there from the start so that screen readers read each notice out as it appears. It takes no
  * taps: the tiles under it stay in reach. Nothing at all where every tap opens its page.
  */
