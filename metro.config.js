@@ -1,6 +1,9 @@
 // https://docs.expo.dev/guides/customizing-metro/
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { recordingGraph } = require('./metro/moduleGraph');
+const { withNativeBundleChecks, withSlimReactNative } = require('./metro/nativeBundle');
+
 const crashReports = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN);
 
 // With crash reports on, Sentry's variant of Expo's config: it writes a debug id into each bundle
@@ -26,5 +29,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   unused.test(moduleName)
     ? { type: 'empty' }
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
+// Phones: React Native's entry as slim as the bundle reads it, and Expo's streams polyfill only
+// in a bundle that uses streams (metro/nativeBundle.js). The module graph is written out for the
+// checks that ask for it.
+config.resolver.resolveRequest = withSlimReactNative(config.resolver.resolveRequest);
+let serialize = config.serializer.customSerializer;
+if (process.env.VELBROOK_MODULE_GRAPH) {
+  serialize = recordingGraph(serialize, process.env.VELBROOK_MODULE_GRAPH);
+}
+config.serializer.customSerializer = withNativeBundleChecks(serialize, __dirname);
 
 module.exports = config;
