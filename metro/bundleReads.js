@@ -65,18 +65,19 @@ function propertyName(node, computed) {
 }
 
 /**
- * The exports of `isTarget`'s module that each module reads: Map of export name to the set of
- * modules reading it, and the modules that use the whole module object in a way that does not
- * name what it reads (passed on, spread, indexed by a computed key), for which no export can be
- * left out.
+ * What the modules read from `isTarget`'s module: Map of each name read (or chain of names,
+ * `Animated.View`, up to `depth` deep) to the set of modules reading it, and the modules that use
+ * the whole module object in a way that does not name what it reads (passed on, spread, indexed
+ * by a computed key), for which nothing can be left out.
  *
  * A module reaches its dependencies through the function Metro wraps it in:
  * `__d(function (global, require, importDefault, importAll, module, exports, dependencyMap)`.
  */
-function readsOf(modules, isTarget) {
+function readsOf(modules, isTarget, depth = 1) {
   const reads = new Map();
   const whole = new Set();
-  const read = (name, path) => {
+  const read = (chain, path) => {
+    const name = chain.join('.');
     if (!reads.has(name)) reads.set(name, new Set());
     reads.get(name).add(path);
   };
@@ -87,6 +88,7 @@ function readsOf(modules, isTarget) {
     });
     if (targets.size === 0) continue;
     const ast = parseModule(module);
+    let found = false;
     traverse(ast, {
       CallExpression(path) {
         const { callee, arguments: args } = path.node;
@@ -115,29 +117,45 @@ function readsOf(modules, isTarget) {
             ) {
               return;
             }
-            // The default import of a CommonJS module is the whole module object.
-            if (how === importDefaultName || !usesByName(call, (name) => read(name, module.path))) {
+            const chain = how === importDefaultName ? ['default'] : [];
+            if (!usesByName(call, (names) => read(names, module.path), depth, chain)) {
               whole.add(module.path);
             }
+            found = true;
           },
         });
       },
     });
+    // A module that depends on the target without a require of it that is read here (code in a
+    // form this does not know) is taken to use all of it.
+    if (!found) whole.add(module.path);
   }
   return { reads, whole: [...whole] };
 }
 
 /**
- * Reports each name read from the value `expression` evaluates to, and returns false when the
- * value is used in any other way.
+ * Reports each chain of names read from the value `expression` evaluates to, `depth` names deep
+ * (`View`, or `Animated.View` at depth 2): a chain that ends in any other use (a call, an
+ * argument, an assignment) is reported as far as it goes. Returns false when the value itself is
+ * used in any other way than by name.
  */
-function usesByName(expression, report) {
+function usesByName(expression, report, depth, chain = []) {
   const parent = expression.parentPath;
   if (parent.isMemberExpression() && parent.node.object === expression.node) {
     const name = propertyName(parent.node.property, parent.node.computed);
     if (name === null) return false;
-    report(name);
+    const longer = [...chain, name];
+    if (longer.length >= depth || !usesByName(parent, report, depth, longer)) report(longer);
     return true;
+  }
+  // Babel's interop helpers hand back the module itself for a module compiled from ES modules.
+  if (
+    parent.isCallExpression() &&
+    parent.node.arguments[0] === expression.node &&
+    parent.node.callee.type === 'Identifier' &&
+    /^_interopRequire(Default|Wildcard)$/.test(parent.node.callee.name)
+  ) {
+    return usesByName(parent, report, depth, chain);
   }
   if (parent.isVariableDeclarator() && parent.node.init === expression.node) {
     const { id } = parent.node;
@@ -146,14 +164,14 @@ function usesByName(expression, report) {
         if (property.type !== 'ObjectProperty') return false;
         const name = propertyName(property.key, property.computed);
         if (name === null) return false;
-        report(name);
+        report([...chain, name]);
       }
       return true;
     }
     if (id.type !== 'Identifier') return false;
     const binding = parent.scope.getBinding(id.name);
     if (binding === undefined || !binding.constant) return false;
-    return binding.referencePaths.every((reference) => usesByName(reference, report));
+    return binding.referencePaths.every((reference) => usesByName(reference, report, depth, chain));
   }
   return false;
 }

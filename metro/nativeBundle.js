@@ -5,6 +5,17 @@ const { modulesOf } = require('./moduleGraph');
 const { REACT_NATIVE_ENTRY, SLIM_ENTRY, slimEntryExports } = require('./slimEntry');
 
 const isNative = (platform) => platform === 'ios' || platform === 'android';
+
+// Animated's exports are getters too, and two of them bring in the list components and the
+// virtualized-lists package (about 35 KB of bytecode) for Animated.FlatList and
+// Animated.SectionList, which nothing reads: their modules are left out, and the build stops if a
+// module reads either.
+const ANIMATED_EXPORTS = /[/\\]react-native[/\\]Libraries[/\\]Animated[/\\]AnimatedExports\.js$/;
+const ANIMATED = /[/\\]react-native[/\\]Libraries[/\\]Animated[/\\](Animated|AnimatedExports)\.js$/;
+const ANIMATED_LEFT_OUT = new Map([
+  ['./components/AnimatedFlatList', 'FlatList'],
+  ['./components/AnimatedSectionList', 'SectionList'],
+]);
 const isStreamsPolyfill = (path) => /[/\\]expo[/\\]virtual[/\\]streams\.js$/.test(path);
 
 /**
@@ -16,6 +27,9 @@ function withSlimReactNative(resolve, full = process.env.VELBROOK_FULL_REACT_NAT
   if (full) return resolve;
   return (context, moduleName, platform) => {
     if (isNative(platform)) {
+      if (ANIMATED_EXPORTS.test(context.originModulePath) && ANIMATED_LEFT_OUT.has(moduleName)) {
+        return { type: 'empty' };
+      }
       if (context.originModulePath === SLIM_ENTRY) {
         return resolve({ ...context, originModulePath: REACT_NATIVE_ENTRY }, moduleName, platform);
       }
@@ -56,16 +70,45 @@ function withNativeBundleChecks(serialize, root) {
   };
 }
 
-/** Each read of an export `kept` lacks, and each use of the whole entry, as message lines. */
+/**
+ * Each read of an export `kept` lacks or of Animated's left-out components, and each use of
+ * react-native or Animated as a whole, as message lines.
+ */
 function droppedReads(modules, kept, root) {
-  const { reads, whole } = readsOf(modules, (path) => path === SLIM_ENTRY);
-  const problems = whole.map(
-    (path) => `- ${shortPath(path, root)} uses react-native as a whole, not export by export`,
+  const problems = [];
+  const by = (readers) => [...readers].map((path) => shortPath(path, root)).join(', ');
+  const whole = (what, readers) =>
+    problems.push(`- ${what} is used as a whole, not export by export, by ${by(readers)}`);
+  const entry = readsOf(modules, (path) => path === SLIM_ENTRY, 2);
+  if (entry.whole.length > 0) whole('react-native', entry.whole);
+  const animated = new Map();
+  const readAnimated = (name, readers) => {
+    if (!animated.has(name)) animated.set(name, new Set());
+    for (const reader of readers) animated.get(name).add(reader);
+  };
+  const missing = new Map();
+  for (const [chain, readers] of entry.reads) {
+    const [name, member] = chain.split('.');
+    if (!kept.has(name)) missing.set(name, new Set([...(missing.get(name) ?? []), ...readers]));
+    if (name === 'Animated') readAnimated(member ?? null, readers);
+  }
+  for (const [name, readers] of missing) problems.push(`- ${name}, read by ${by(readers)}`);
+  // Animated's own modules only hand its exports on (react-native's entry, Animated.js).
+  const direct = readsOf(
+    modules.filter((module) => module.path !== SLIM_ENTRY && !ANIMATED.test(module.path)),
+    (path) => ANIMATED.test(path),
+    2,
   );
-  for (const [name, readers] of reads) {
-    if (kept.has(name)) continue;
-    const by = [...readers].map((path) => shortPath(path, root)).join(', ');
-    problems.push(`- ${name}, read by ${by}`);
+  if (direct.whole.length > 0) whole('Animated', direct.whole);
+  for (const [chain, readers] of direct.reads) {
+    const [name, member] = chain.split('.');
+    if (name === 'default') readAnimated(member ?? null, readers);
+  }
+  for (const [name, readers] of animated) {
+    if (name === null) whole('Animated', readers);
+    else if ([...ANIMATED_LEFT_OUT.values()].includes(name)) {
+      problems.push(`- Animated.${name}, read by ${by(readers)}`);
+    }
   }
   return problems;
 }

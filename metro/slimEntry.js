@@ -28,10 +28,7 @@ function keptExports(source) {
       }
     }
     // Object.defineProperty(module.exports, 'Name', …)
-    if (
-      expression.type === 'CallExpression' &&
-      expression.arguments[1]?.type === 'StringLiteral'
-    ) {
+    if (expression.type === 'CallExpression' && expression.arguments[1]?.type === 'StringLiteral') {
       kept.add(expression.arguments[1].value);
     }
   }
@@ -45,4 +42,10 @@ function slimEntryExports() {
   return kept;
 }
 
-module.exports = { SLIM_ENTRY, REACT_NATIVE_ENTRY, REACT_NATIVE_ROOT, keptExports, slimEntryExports };
+module.exports = {
+  SLIM_ENTRY,
+  REACT_NATIVE_ENTRY,
+  REACT_NATIVE_ROOT,
+  keptExports,
+  slimEntryExports,
+};
