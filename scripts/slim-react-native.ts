@@ -17,7 +17,6 @@ import { join } from 'node:path';
 
 import { transformSync } from '@babel/core';
 import { parse as parseFlow } from 'hermes-parser';
-import { format, resolveConfig } from 'prettier';
 
 import { exportEnvironment, projectRoot } from '../e2e/support/exportWeb';
 import { readsOf } from '../metro/bundleReads';
@@ -44,8 +43,9 @@ export function nativeBundleModules(): Record<(typeof platforms)[number], Bundle
         VELBROOK_FULL_REACT_NATIVE: '1',
         VELBROOK_MODULE_GRAPH: graph,
       });
-      found[platform] = (JSON.parse(readFileSync(graph, 'utf8')) as { modules: BundleModule[] })
-        .modules;
+      found[platform] = (
+        JSON.parse(readFileSync(graph, 'utf8')) as { modules: BundleModule[] }
+      ).modules;
     }
     return found;
   } finally {
@@ -82,14 +82,16 @@ export function namesRead(bundles: readonly (readonly BundleModule[])[]): Set<st
  * names as they are written there (deprecation warnings and all), nothing else, and the helpers
  * they call. Flow types are not carried over.
  */
-export async function renderSlimEntry(
+export function renderSlimEntry(
   indexSource: string,
   version: string,
   names: ReadonlySet<string>,
-): Promise<string> {
-  const program = (parseFlow(indexSource, { babel: true, sourceType: 'module' }) as {
-    program: { body: Node[] };
-  }).program;
+): string {
+  const program = (
+    parseFlow(indexSource, { babel: true, sourceType: 'module' }) as {
+      program: { body: Node[] };
+    }
+  ).program;
   const text = (node: Node) => indexSource.slice(node.start, node.end);
   const kept: string[] = [];
   const extra: string[] = [];
@@ -141,8 +143,13 @@ export async function renderSlimEntry(
     ...helpers,
     body,
   ].join('\n\n');
-  const options = await resolveConfig(SLIM_ENTRY);
-  return format(source, { ...options, filepath: SLIM_ENTRY });
+  // Prettier's own command, as the lint runs it (its module loads itself as an ES module, which
+  // the checks' test runner does not do).
+  return execFileSync('npx', ['prettier', '--stdin-filepath', SLIM_ENTRY], {
+    cwd: projectRoot,
+    input: source,
+    encoding: 'utf8',
+  });
 }
 
 /** The object members of React Native's entry carry Flow types only in their parameters. */
@@ -160,7 +167,9 @@ function stripTypes(member: string): string {
 
 export function reactNativeVersion(): string {
   return (
-    JSON.parse(readFileSync(join(projectRoot, 'node_modules/react-native/package.json'), 'utf8')) as {
+    JSON.parse(
+      readFileSync(join(projectRoot, 'node_modules/react-native/package.json'), 'utf8'),
+    ) as {
       version: string;
     }
   ).version;
@@ -169,7 +178,7 @@ export function reactNativeVersion(): string {
 async function main() {
   const bundles = nativeBundleModules();
   const names = namesRead(Object.values(bundles));
-  const source = await renderSlimEntry(
+  const source = renderSlimEntry(
     readFileSync(REACT_NATIVE_ENTRY, 'utf8'),
     reactNativeVersion(),
     names,
