@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export function filesUnder(dir: string, ending: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -9,14 +9,21 @@ export function filesUnder(dir: string, ending: string): string[] {
     .sort();
 }
 
-/** Bytes on disk and after gzip -9, as a web host would send them. */
-export function sizes(files: readonly string[]): { raw: number; gzip: number } {
+/**
+ * Bytes on disk, after gzip -9 (as a web host sends them), and after brotli at its highest
+ * quality (as a host that compresses files ahead of time can send them).
+ */
+export function sizes(files: readonly string[]): { raw: number; gzip: number; brotli: number } {
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }).length;
   }
-  return { raw, gzip };
+  return { raw, gzip, brotli };
 }

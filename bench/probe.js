@@ -59,15 +59,17 @@
   // Reported through bindings rather than polled, so that nothing else runs in the page. The
   // reference page has no script, so only its names are timed.
   let namesReported = false;
+  // Each moment is stamped after its check: reading the names' boxes makes the browser run the
+  // frame's style and layout first, so the first layout of the tiles counts, on every page alike.
   function frame() {
-    const now = performance.now();
     if (!namesReported && allLaidOut()) {
+      const now = performance.now();
       namesReported = true;
       // The page's time origin lets the bench place what it sees outside the page on this clock.
       window.__reportTilesVisible(now, performance.timeOrigin, firstPoint);
     }
     if (namesReported && window.__timeTapReady && tilesAnswer()) {
-      window.__reportTapReady(now);
+      window.__reportTapReady(performance.now());
       return;
     }
     if (!namesReported || window.__timeTapReady) requestAnimationFrame(frame);

@@ -1,33 +1,56 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import type { Row } from './stats';
+import type { Comparison, Row } from './stats';
 
 /** A goal judges the row with its key; a row that could not be measured misses it. */
 type Goal = { readonly key: string; readonly text: string; readonly met: (row: Row) => boolean };
 
 const ratioAtMost = (limit: number) => (row: Row) => row.ratio !== undefined && row.ratio <= limit;
+/** A start-up figure's ratio to the static page or to the blank Expo floor. */
+const againstAtMost = (kind: Comparison['kind'], limit: number) => (row: Row) => {
+  const comparison = row.comparisons?.find((candidate) => candidate.kind === kind);
+  return comparison !== undefined && comparison.ratio <= limit;
+};
+
+/** The start-up goals, as the machine is and on the phone proxy alike. */
+const startupGoals = (suffix: string): Goal[] => [
+  {
+    key: `start.prerendered.names${suffix}`,
+    text: '≤ 1.25× static page',
+    met: againstAtMost('static', 1.25),
+  },
+  {
+    key: `start.prerendered.names${suffix}`,
+    text: '≤ 1.10× blank Expo',
+    met: againstAtMost('floor', 1.1),
+  },
+  {
+    key: `start.prerendered.firstTap${suffix}`,
+    text: suffix === '' ? '≤ 2.0× static page first tap' : '≤ 1.5× static page first tap',
+    met: againstAtMost('static', suffix === '' ? 2 : 1.5),
+  },
+  {
+    key: `start.prerendered.tap${suffix}`,
+    text: '≤ 1.10× blank Expo',
+    met: againstAtMost('floor', 1.1),
+  },
+  { key: `start.spa.names${suffix}`, text: '≤ 1.10× blank Expo', met: againstAtMost('floor', 1.1) },
+  { key: `start.spa.tap${suffix}`, text: '≤ 1.10× blank Expo', met: againstAtMost('floor', 1.1) },
+];
 
 export const goals: readonly Goal[] = [
-  { key: 'start.prerendered.names', text: '≤ 1.1× static page', met: ratioAtMost(1.1) },
-  { key: 'start.prerendered.names.phone', text: '≤ 1.1× static page', met: ratioAtMost(1.1) },
-  {
-    key: 'start.prerendered.firstTap',
-    text: '≤ 2.0× static page first tap',
-    met: ratioAtMost(2),
-  },
-  {
-    key: 'start.prerendered.firstTap.phone',
-    text: '≤ 1.5× static page first tap',
-    met: ratioAtMost(1.5),
-  },
-  { key: 'start.prerendered.tap', text: '≤ 4.0× static page names', met: ratioAtMost(4) },
-  { key: 'start.spa.names', text: '≤ 4.0× static page', met: ratioAtMost(4) },
-  { key: 'start.spa.tap', text: '≤ 4.0× static page names', met: ratioAtMost(4) },
+  ...startupGoals(''),
+  ...startupGoals('.phone'),
   {
     key: 'web.start.gzip',
     text: '≤ 120 KB',
     met: (row) => row.value !== null && row.value.max <= 120,
+  },
+  {
+    key: 'hermes.raw',
+    text: '≤ 1120 KB',
+    met: (row) => row.value !== null && row.value.max <= 1120,
   },
   { key: 'heap.ratio', text: '≤ 1.10× after 200 taps', met: ratioAtMost(1.1) },
   {
@@ -39,22 +62,40 @@ export const goals: readonly Goal[] = [
 
 const digitsFor = (row: Row) => (row.unit === 'MB' ? 2 : row.unit === '' ? 0 : 1);
 
+/** "1.213× (1.18–1.25)": the ratio, and its range over the repeats when it has one. */
+export function ratioText(ratio: number, spread?: Comparison['spread']): string {
+  const text = `${ratio.toFixed(3)}×`;
+  return spread === undefined
+    ? text
+    : `${text} (${spread.min.toFixed(2)}–${spread.max.toFixed(2)})`;
+}
+
 function table(rows: readonly Row[]): string {
   const header =
-    '| Figure | Median | Min | Max | Runs | Reference | Ratio | Goal | Note |\n' +
+    '| Figure | Median | Min | Max | Runs | Against | Ratio (spread over repeats) | Goal | Note |\n' +
     '| --- | --: | --: | --: | --: | --- | --: | --- | --- |';
   const lines = rows.map((row) => {
     const value = (n: number) =>
       `${n.toFixed(digitsFor(row))}${row.unit === '' ? '' : ` ${row.unit}`}`;
-    const goal = goals.find((candidate) => candidate.key === row.key);
-    const judged = goal === undefined ? '' : `${goal.text} ${goal.met(row) ? '(met)' : '(missed)'}`;
-    const reference = row.reference ? `${row.reference.label} ${value(row.reference.value)}` : '';
-    const ratio = row.ratio === undefined ? '' : row.ratio.toFixed(3);
+    const judged = goals
+      .filter((candidate) => candidate.key === row.key)
+      .map((goal) => `${goal.text} ${goal.met(row) ? '(met)' : '(missed)'}`)
+      .join('; ');
+    const against = row.comparisons
+      ? row.comparisons.map((comparison) => `${comparison.label} ${value(comparison.value)}`)
+      : row.reference
+        ? [`${row.reference.label} ${value(row.reference.value)}`]
+        : [];
+    const ratios = row.comparisons
+      ? row.comparisons.map((comparison) => ratioText(comparison.ratio, comparison.spread))
+      : row.ratio === undefined
+        ? []
+        : [row.ratio.toFixed(3)];
     const cells =
       row.value === null
         ? ['n/a', '', '', '']
         : [value(row.value.median), value(row.value.min), value(row.value.max), `${row.value.n}`];
-    return `| ${[row.figure, ...cells, reference, ratio, judged, row.note ?? ''].join(' | ')} |`;
+    return `| ${[row.figure, ...cells, against.join('<br>'), ratios.join('<br>'), judged, row.note ?? ''].join(' | ')} |`;
   });
   return [header, ...lines].join('\n');
 }

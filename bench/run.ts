@@ -16,8 +16,9 @@ import { heapRows } from './figures/heap';
 import { hermesRows } from './figures/hermes';
 import { latencyRows } from './figures/latency';
 import { logoRows } from './figures/logos';
-import { startupRows } from './figures/startup';
+import { REPEATS, startupRows } from './figures/startup';
 import { webBundleRows } from './figures/webBundle';
+import { buildFloors } from './floors';
 import { renderReport, writeReport } from './report';
 import { VIEWPORT } from './session';
 import { log, type Row } from './stats';
@@ -34,6 +35,7 @@ const outDir = join(projectRoot, 'bench', 'out');
 
 async function main() {
   const builds = buildAll(outDir, !STARTUP_ONLY);
+  const floors = await buildFloors(outDir);
   const servers: StaticServer[] = [];
   const serve = async (root: string) => {
     const server = await serveStatic(root);
@@ -44,6 +46,9 @@ async function main() {
   const prerendered = await serve(builds.prerendered.root);
   // In a folder of its own: the static server answers any unknown path with its index.html.
   const reference = await serve(join(projectRoot, 'bench', 'reference'));
+  const expoFloor = await serve(floors.expo.root);
+  const expoSpaFloor = await serve(floors.expoSpa.root);
+  const reactFloor = await serve(floors.react.root);
   // The pop-up blocker stays on, as in a user's browser: a page that opens only because the
   // blocker is off is a page the user never sees.
   const browser = await launchChromium({ popupBlocker: true });
@@ -53,8 +58,14 @@ async function main() {
     const rows: Row[] = [
       ...(await startupRows(
         browser,
-        `${reference.origin}/`,
-        { spa: `${spa.origin}/`, prerendered: `${prerendered.origin}/` },
+        {
+          static: `${reference.origin}/`,
+          react: `${reactFloor.origin}/`,
+          expo: `${expoFloor.origin}/`,
+          expoSpa: `${expoSpaFloor.origin}/`,
+          prerendered: `${prerendered.origin}/`,
+          spa: `${spa.origin}/`,
+        },
         COLD_RUNS,
       )),
       ...webBundleRows(builds.prerendered.root, 'prerendered'),
@@ -73,7 +84,15 @@ async function main() {
       `Node ${process.version}; each run in a fresh browser context; ratios are of medians, ` +
       'taken in this run. Figures past start-up are of the prerendered build. ' +
       'The pop-up blocker is on; the server sends gzip; only outside hosts are stubbed (a proxy), ' +
-      'and taps are sent as press and release together.' +
+      'and taps are sent as press and release together. ' +
+      'Start-up figures are judged against two floors built in this run from the installed ' +
+      'packages: the static page (no script: what the browser alone needs to show the tiles), and ' +
+      'a blank Expo web app drawing the same 16 tiles with View, Text and Pressable, prerendered ' +
+      'and hydrated like the release build and as a plain single-page export like the other (what ' +
+      'React Native for the web costs before the app adds anything, so a ratio to it shows what ' +
+      'the app itself adds). A bare React hydrate of the static page is shown beside them (what ' +
+      `React alone costs). Each ratio's spread is its range over ${REPEATS} repeats of ` +
+      'consecutive runs. Sizes: gzip -9 and brotli at quality 11; KB = 1024 B.' +
       (RUNS < 7 ? ` Only ${RUNS} runs per figure: a trial, not a measurement.` : '') +
       (STARTUP_ONLY ? ' Start-up figures only (BENCH_ONLY=startup).' : '');
     const report = renderReport(rows, setting);

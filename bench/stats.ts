@@ -20,6 +20,20 @@ export const single = (value: number): Stats => ({ median: value, min: value, ma
 
 export type Unit = 'ms' | 'KB' | 'MB' | '';
 
+/**
+ * A start-up figure against a floor: the ratio of medians over all runs, and its range when taken
+ * within each repeat of the runs (how far apart the same builds read in one run).
+ */
+export type Comparison = {
+  /** Against the static page, or against the blank Expo floor of the same kind of build. */
+  readonly kind: 'static' | 'floor';
+  readonly label: string;
+  /** The floor's median. */
+  readonly value: number;
+  readonly ratio: number;
+  readonly spread?: { readonly min: number; readonly max: number };
+};
+
 /** One line of the report. The goals (report.ts) find the rows they judge by `key`. */
 export type Row = {
   readonly key?: string;
@@ -29,6 +43,8 @@ export type Row = {
   readonly unit: Unit;
   readonly reference?: { readonly label: string; readonly value: number };
   readonly ratio?: number;
+  /** Start-up figures: against the static page and the floor, in place of reference and ratio. */
+  readonly comparisons?: readonly Comparison[];
   readonly note?: string;
 };
 

@@ -77,7 +77,12 @@ export function hermesRows(androidRoot: string): Row[] {
   const bundles = filesUnder(join(androidRoot, '_expo'), '.hbc');
   const total = sizes(bundles);
   const rows: Row[] = [
-    { figure: 'Android Hermes bundle, raw', value: single(kb(total.raw)), unit: 'KB' },
+    {
+      key: 'hermes.raw',
+      figure: 'Android Hermes bundle, raw',
+      value: single(kb(total.raw)),
+      unit: 'KB',
+    },
     { figure: 'Android Hermes bundle, gzip', value: single(kb(total.gzip)), unit: 'KB' },
   ];
   const maps = bundles.map((bundle) => `${bundle}.map`);

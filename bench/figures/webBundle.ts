@@ -38,6 +38,13 @@ export function webBundleRows(webRoot: string, label: string): Row[] {
       unit: 'KB',
       note: `${onStart.length} file(s)`,
     },
+    {
+      figure: `Web JavaScript on the start path, brotli (${label})`,
+      value: single(kb(startSize.brotli)),
+      unit: 'KB',
+      reference: { label: 'gzip', value: kb(startSize.gzip) },
+      ratio: startSize.brotli / startSize.gzip,
+    },
     { figure: `index.html, gzip (${label})`, value: single(kb(html.gzip)), unit: 'KB' },
   ];
   for (const file of lazy) {
