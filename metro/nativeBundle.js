@@ -21,19 +21,21 @@ const isStreamsPolyfill = (path) => /[/\\]expo[/\\]virtual[/\\]streams\.js$/.tes
 /**
  * `react-native` resolves to the slim entry on phones, and what the slim entry requires is
  * resolved as if React Native's own entry asked for it. VELBROOK_FULL_REACT_NATIVE builds with
- * React Native's entry, to see what a bundle reads from all of it (scripts/slim-react-native.ts).
+ * React Native's entry, to see what a bundle reads from all of it (scripts/slim-react-native.ts);
+ * Animated's list components are left out either way.
  */
 function withSlimReactNative(resolve, full = process.env.VELBROOK_FULL_REACT_NATIVE === '1') {
-  if (full) return resolve;
   return (context, moduleName, platform) => {
     if (isNative(platform)) {
       if (ANIMATED_EXPORTS.test(context.originModulePath) && ANIMATED_LEFT_OUT.has(moduleName)) {
         return { type: 'empty' };
       }
-      if (context.originModulePath === SLIM_ENTRY) {
+      if (!full && context.originModulePath === SLIM_ENTRY) {
         return resolve({ ...context, originModulePath: REACT_NATIVE_ENTRY }, moduleName, platform);
       }
-      if (moduleName === 'react-native') return { type: 'sourceFile', filePath: SLIM_ENTRY };
+      if (!full && moduleName === 'react-native') {
+        return { type: 'sourceFile', filePath: SLIM_ENTRY };
+      }
     }
     return resolve(context, moduleName, platform);
   };
@@ -41,8 +43,9 @@ function withSlimReactNative(resolve, full = process.env.VELBROOK_FULL_REACT_NAT
 
 /**
  * Before a native bundle is written: stops the build when a module reads an export the slim
- * entry left out (it would read undefined on the phone), and leaves Expo's Web Streams polyfill
- * out when no module in the bundle uses streams (it is a large script run at every start).
+ * entry or Animated left out (it would read undefined on the phone), and leaves Expo's Web
+ * Streams polyfill out when no module in the bundle uses streams (it is a large script run at
+ * every start).
  */
 function withNativeBundleChecks(serialize, root) {
   return (entryPoint, preModules, graph, options) => {
@@ -50,15 +53,14 @@ function withNativeBundleChecks(serialize, root) {
       return serialize(entryPoint, preModules, graph, options);
     }
     const modules = modulesOf(preModules, graph);
-    if (graph.dependencies.has(SLIM_ENTRY)) {
-      const problems = droppedReads(modules, slimEntryExports(), root);
-      if (problems.length > 0) {
-        throw new Error(
-          `${shortPath(SLIM_ENTRY, root)} leaves out what the bundle reads:\n` +
-            `${problems.join('\n')}\n` +
-            'Write it again from this bundle with `npm run slim-react-native`.',
-        );
-      }
+    const slim = graph.dependencies.has(SLIM_ENTRY);
+    const problems = droppedReads(modules, slim ? slimEntryExports() : null, root);
+    if (problems.length > 0) {
+      throw new Error(
+        `The phone bundle leaves out what its modules read:\n${problems.join('\n')}\n` +
+          `Write ${shortPath(SLIM_ENTRY, root)} again from this bundle with ` +
+          '`npm run slim-react-native`, or keep what metro/nativeBundle.js leaves out of Animated.',
+      );
     }
     const kept = streamUsers(modules, isStreamsPolyfill).length > 0;
     return serialize(
@@ -71,16 +73,18 @@ function withNativeBundleChecks(serialize, root) {
 }
 
 /**
- * Each read of an export `kept` lacks or of Animated's left-out components, and each use of
- * react-native or Animated as a whole, as message lines.
+ * Each read of an export `kept` lacks (null: React Native's whole entry, which keeps all) or of
+ * Animated's left-out components, and each use of react-native or Animated as a whole, as
+ * message lines.
  */
 function droppedReads(modules, kept, root) {
+  const entryPath = kept === null ? REACT_NATIVE_ENTRY : SLIM_ENTRY;
   const problems = [];
   const by = (readers) => [...readers].map((path) => shortPath(path, root)).join(', ');
   const whole = (what, readers) =>
     problems.push(`- ${what} is used as a whole, not export by export, by ${by(readers)}`);
-  const entry = readsOf(modules, (path) => path === SLIM_ENTRY, 2);
-  if (entry.whole.length > 0) whole('react-native', entry.whole);
+  const entry = readsOf(modules, (path) => path === entryPath, 2);
+  if (kept !== null && entry.whole.length > 0) whole('react-native', entry.whole);
   const animated = new Map();
   const readAnimated = (name, readers) => {
     if (!animated.has(name)) animated.set(name, new Set());
@@ -89,13 +93,14 @@ function droppedReads(modules, kept, root) {
   const missing = new Map();
   for (const [chain, readers] of entry.reads) {
     const [name, member] = chain.split('.');
-    if (!kept.has(name)) missing.set(name, new Set([...(missing.get(name) ?? []), ...readers]));
+    if (kept !== null && !kept.has(name))
+      missing.set(name, new Set([...(missing.get(name) ?? []), ...readers]));
     if (name === 'Animated') readAnimated(member ?? null, readers);
   }
   for (const [name, readers] of missing) problems.push(`- ${name}, read by ${by(readers)}`);
   // Animated's own modules only hand its exports on (react-native's entry, Animated.js).
   const direct = readsOf(
-    modules.filter((module) => module.path !== SLIM_ENTRY && !ANIMATED.test(module.path)),
+    modules.filter((module) => module.path !== entryPath && !ANIMATED.test(module.path)),
     (path) => ANIMATED.test(path),
     2,
   );

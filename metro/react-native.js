@@ -13,9 +13,6 @@ module.exports = {
   get Pressable() {
     return require('./Libraries/Components/Pressable/Pressable').default;
   },
-  get RefreshControl() {
-    return require('./Libraries/Components/RefreshControl/RefreshControl').default;
-  },
   get ScrollView() {
     return require('./Libraries/Components/ScrollView/ScrollView').default;
   },
@@ -63,9 +60,6 @@ module.exports = {
   },
   get findNodeHandle() {
     return require('./Libraries/ReactNative/RendererProxy').findNodeHandle;
-  },
-  get I18nManager() {
-    return require('./Libraries/ReactNative/I18nManager').default;
   },
   get Keyboard() {
     return require('./Libraries/Components/Keyboard/Keyboard').default;

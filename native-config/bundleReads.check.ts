@@ -103,7 +103,7 @@ describe('a phone bundle with a module that', () => {
   ])('%s is not built, and the message names the read', (fixture, line) => {
     const result = build(fixture);
     expect(result.ok).toBe(false);
-    expect(result.message).toContain('metro/react-native.js leaves out what the bundle reads');
+    expect(result.message).toContain('The phone bundle leaves out what its modules read');
     expect(result.message).toContain(line);
     expect(result.message).toContain('npm run slim-react-native');
   });

@@ -32,15 +32,17 @@ type Node = { type: string; start: number; end: number; [key: string]: unknown }
 
 const platforms = ['android', 'ios'] as const;
 
-/** The modules of each native bundle, built with React Native's whole entry. */
-export function nativeBundleModules(): Record<(typeof platforms)[number], BundleModule[]> {
+/** The modules of each native bundle, built with React Native's whole entry or the slim one. */
+export function nativeBundleModules(
+  full: boolean,
+): Record<(typeof platforms)[number], BundleModule[]> {
   const scratch = mkdtempSync(join(tmpdir(), 'velbrook-slim-'));
   try {
     const found = {} as Record<(typeof platforms)[number], BundleModule[]>;
     for (const platform of platforms) {
       const graph = join(scratch, `${platform}.json`);
       execExport(platform, join(scratch, platform), {
-        VELBROOK_FULL_REACT_NATIVE: '1',
+        ...(full ? { VELBROOK_FULL_REACT_NATIVE: '1' } : {}),
         VELBROOK_MODULE_GRAPH: graph,
       });
       found[platform] = (
@@ -175,21 +177,29 @@ export function reactNativeVersion(): string {
   ).version;
 }
 
-async function main() {
-  const bundles = nativeBundleModules();
-  const names = namesRead(Object.values(bundles));
-  const source = renderSlimEntry(
-    readFileSync(REACT_NATIVE_ENTRY, 'utf8'),
-    reactNativeVersion(),
-    names,
-  );
-  writeFileSync(SLIM_ENTRY, source);
+/**
+ * What the bundles read from React Native's whole entry includes reads by modules that only its
+ * other getters bring in; with those getters gone, the modules go, and so may their reads. So
+ * the entry is written for what the whole entry's bundles read, and again for what the slim
+ * entry's bundles read, until that no longer shrinks.
+ */
+function main() {
+  const index = readFileSync(REACT_NATIVE_ENTRY, 'utf8');
+  let names = namesRead(Object.values(nativeBundleModules(true)));
+  for (;;) {
+    writeFileSync(SLIM_ENTRY, renderSlimEntry(index, reactNativeVersion(), names));
+    const read = namesRead(Object.values(nativeBundleModules(false)));
+    if (read.size === names.size) break;
+    names = read;
+  }
   process.stdout.write(`Wrote metro/react-native.js: ${names.size} exports kept.\n`);
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
+  try {
+    main();
+  } catch (error) {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
     process.exit(1);
-  });
+  }
 }
