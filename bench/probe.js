@@ -61,12 +61,14 @@
   let namesReported = false;
   // Each moment is stamped after its check: reading the names' boxes makes the browser run the
   // frame's style and layout first, so the first layout of the tiles counts, on every page alike.
+  // The frame's start is reported beside it, to compare with figures stamped that way.
   function frame() {
+    const frameStart = performance.now();
     if (!namesReported && allLaidOut()) {
       const now = performance.now();
       namesReported = true;
       // The page's time origin lets the bench place what it sees outside the page on this clock.
-      window.__reportTilesVisible(now, performance.timeOrigin, firstPoint);
+      window.__reportTilesVisible(now, performance.timeOrigin, firstPoint, frameStart);
     }
     if (namesReported && window.__timeTapReady && tilesAnswer()) {
       window.__reportTapReady(performance.now());

@@ -34,8 +34,13 @@ declare global {
 export type Point = { readonly x: number; readonly y: number };
 
 type NamesVisible = {
-  /** performance.now() of the first animation frame that found every tile name laid out. */
+  /**
+   * performance.now() in the first animation frame that found every tile name laid out, after
+   * the frame's style and layout.
+   */
   readonly at: number;
+  /** performance.now() at the start of that frame, before its layout. */
+  readonly frameStart: number;
   /** performance.timeOrigin of the page (ms since the epoch), to read Date.now() stamps by. */
   readonly timeOrigin: number;
   /** The middle of the first tile's name in that frame. */
@@ -91,8 +96,8 @@ async function begin(
     beforeNavigation: async (context) => {
       await context.exposeBinding(
         '__reportTilesVisible',
-        (_source, at: number, timeOrigin: number, firstTile: Point) =>
-          reportNames({ at, timeOrigin, firstTile }),
+        (_source, at: number, timeOrigin: number, firstTile: Point, frameStart: number) =>
+          reportNames({ at, timeOrigin, firstTile, frameStart }),
       );
       await context.exposeBinding('__reportTapReady', (_source, at: number) => reportTapReady(at));
     },
@@ -114,12 +119,12 @@ export async function coldStart(
   url: string,
   isApp: boolean,
   throttling: Throttling = UNTHROTTLED,
-): Promise<{ namesVisible: number; tapReady: number | undefined }> {
+): Promise<{ namesVisible: number; namesFrameStart: number; tapReady: number | undefined }> {
   const session = await begin(browser, url, isApp, throttling);
   try {
-    const namesVisible = (await session.namesVisible).at;
+    const { at: namesVisible, frameStart: namesFrameStart } = await session.namesVisible;
     const tapReady = isApp ? await session.tapReady : undefined;
-    return { namesVisible, tapReady };
+    return { namesVisible, namesFrameStart, tapReady };
   } finally {
     await session.close();
   }

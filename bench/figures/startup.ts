@@ -31,10 +31,11 @@ const conditions: readonly { key: string; label: string; throttling: Throttling 
 export const REPEATS = 3;
 
 type Figure = 'names' | 'tap' | 'firstTap';
-/** Samples of one figure, by repeat. */
-type Samples = Record<Figure, number[][]>;
+/** Samples of each figure by repeat, and names visible as stamped at its frame's start. */
+type Samples = Record<Figure | 'namesFrameStart', number[][]>;
 const empty = (): Samples => ({
   names: Array.from({ length: REPEATS }, () => []),
+  namesFrameStart: Array.from({ length: REPEATS }, () => []),
   tap: Array.from({ length: REPEATS }, () => []),
   firstTap: Array.from({ length: REPEATS }, () => []),
 });
@@ -68,6 +69,7 @@ export async function startupRows(
         const { app, firstTap } = pages[key];
         const start = await coldStart(browser, urls[key], app, throttling);
         samples[key].names[repeat]!.push(start.namesVisible);
+        samples[key].namesFrameStart[repeat]!.push(start.namesFrameStart);
         if (app) samples[key].tap[repeat]!.push(start.tapReady!);
         if (firstTap) {
           samples[key].firstTap[repeat]!.push(await firstTapOpens(browser, urls[key], throttling));
@@ -100,6 +102,17 @@ export function compare(
     ratio: median(all(figure)) / median(all(reference)),
     spread: within.length > 1 ? { min: Math.min(...within), max: Math.max(...within) } : undefined,
   };
+}
+
+/** Names visible as stamped at the frame's start, before its layout (as the bench once did). */
+function frameStartNote(samples: Record<StartupPage, Samples>, key: StartupPage): string {
+  const at = median(all(samples[key].namesFrameStart));
+  const ratios = [`${(at / median(all(samples.static.namesFrameStart))).toFixed(3)}× static`];
+  const floor = floorOf[key];
+  if (floor !== undefined) {
+    ratios.push(`${(at / median(all(samples[floor].namesFrameStart))).toFixed(3)}× blank Expo`);
+  }
+  return `at the frame's start, before layout: ${at.toFixed(1)} ms${key === 'static' ? '' : ` (${ratios.join(', ')})`}`;
 }
 
 function conditionRows(
@@ -143,6 +156,7 @@ function conditionRows(
         value: stats(values),
         unit: 'ms',
         comparisons,
+        note: figure === 'names' ? frameStartNote(samples, key) : undefined,
       });
     }
   }
