@@ -1,9 +1,10 @@
 /**
  * The benchmarks: builds the web app twice (prerendered, as released, and as a plain single-page
- * export) and the Android Hermes bundle, serves the web builds and the static reference page
- * (bench/reference/) on loopback, drives them in Debian's Chromium with every outside request
- * answered by a stub, and prints one table (also written to bench/out/report.md). Figures are
- * printed and judged against their goals, never asserted: nothing here fails on a time.
+ * export), the Android Hermes bundle and the floors (bench/floors.ts), serves the web builds, the
+ * floors and the static reference page (bench/reference/) on loopback, drives them in Debian's
+ * Chromium with every outside request answered by a stub, and prints one table (also written to
+ * bench/out/report.md). Figures are printed and judged against their goals, never asserted:
+ * nothing here fails on a time.
  *
  *   npm run bench            BENCH_RUNS=9 npm run bench   (runs per figure; 7 unless told)
  *   BENCH_ONLY=startup npm run bench                      (the start-up figures alone)
