@@ -31,9 +31,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 // Phones: React Native's entry as slim as the bundle reads it, and Expo's streams polyfill only
-// in a bundle that uses streams (metro/nativeBundle.js). The module graph is written out for the
-// checks that ask for it.
-config.resolver.resolveRequest = withSlimReactNative(config.resolver.resolveRequest);
+// in a bundle that uses streams (metro/nativeBundle.js). The slim entry is written from the
+// default build; with crash reports on, Sentry's SDK reads a good deal more of React Native (and
+// adds far more than the slim entry saves), so those bundles take React Native's whole entry.
+// The module graph is written out for the checks that ask for it.
+config.resolver.resolveRequest = withSlimReactNative(
+  config.resolver.resolveRequest,
+  crashReports || process.env.VELBROOK_FULL_REACT_NATIVE === '1',
+);
 let serialize = config.serializer.customSerializer;
 if (process.env.VELBROOK_MODULE_GRAPH) {
   serialize = recordingGraph(serialize, process.env.VELBROOK_MODULE_GRAPH);

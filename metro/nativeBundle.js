@@ -20,9 +20,10 @@ const isStreamsPolyfill = (path) => /[/\\]expo[/\\]virtual[/\\]streams\.js$/.tes
 
 /**
  * `react-native` resolves to the slim entry on phones, and what the slim entry requires is
- * resolved as if React Native's own entry asked for it. VELBROOK_FULL_REACT_NATIVE builds with
- * React Native's entry, to see what a bundle reads from all of it (scripts/slim-react-native.ts);
- * Animated's list components are left out either way.
+ * resolved as if React Native's own entry asked for it. `full` builds with React Native's whole
+ * entry: to see what a bundle reads from all of it (VELBROOK_FULL_REACT_NATIVE, set by
+ * scripts/slim-react-native.ts), and in builds with crash reports. Animated's list components
+ * are left out either way.
  */
 function withSlimReactNative(resolve, full = process.env.VELBROOK_FULL_REACT_NATIVE === '1') {
   return (context, moduleName, platform) => {

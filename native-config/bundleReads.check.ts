@@ -116,3 +116,37 @@ describe('a phone bundle with a module that', () => {
     expect(carriesStreams(plain.code())).toBe(false);
   });
 });
+
+describe('a phone bundle with crash reports', () => {
+  let output: ReturnType<typeof makeScratchFolder>;
+  let bundled: BundleModule[];
+  beforeAll(() => {
+    output = makeScratchFolder();
+    const cache = join(output.root, 'cache');
+    mkdirSync(cache);
+    // Sentry's SDK reads parts of React Native the default build never does (Modal, UIManager …).
+    runExpoOrThrow(
+      ['export', '--platform', 'android', '--output-dir', join(output.root, 'android')],
+      projectRoot,
+      {
+        EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef@o1.ingest.sentry.io/42',
+        EXPO_METRO_CACHE_OUTPUT_DIR: cache,
+        VELBROOK_MODULE_GRAPH: join(output.root, '{platform}.json'),
+      },
+    );
+    bundled = (
+      JSON.parse(readFileSync(join(output.root, 'android.json'), 'utf8')) as {
+        modules: BundleModule[];
+      }
+    ).modules;
+  });
+  afterAll(() => output?.remove());
+
+  it("builds with React Native's whole entry and the SDK in it", () => {
+    const paths = bundled.map((module) => module.path);
+    expect(paths).toContain(REACT_NATIVE_ENTRY);
+    expect(paths).not.toContain(SLIM_ENTRY);
+    expect(paths.some((path) => /@sentry[/\\]react-native[/\\]/.test(path))).toBe(true);
+    expect(droppedReads(bundled, null, projectRoot)).toEqual([]);
+  });
+});
