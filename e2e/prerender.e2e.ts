@@ -176,7 +176,7 @@ describe('the prerendered home screen', () => {
 
   it('draws the photo and the placeholders before its script runs, as its first hydrated frame does', async () => {
     // Two tabs on the served page: one never gets its scripts, the other hydrates with the ads
-    // off (no banner comes) and the logo service holding every answer.
+    // off (no banner comes) and the logo service and the font holding every answer.
     const drawn: Buffer[] = [];
     for (const scripts of [false, true]) {
       const context = await (await browser()).newContext({ viewport: { width: 390, height: 844 } });
@@ -185,6 +185,9 @@ describe('the prerendered home screen', () => {
         const url = request.url();
         if (!url.startsWith(origin())) return new Promise<void>(() => undefined);
         if (!scripts && url.includes('/_expo/static/js/')) return route.abort();
+        // The title's face comes after the first frame, as the logos do; refused, it leaves the
+        // first frame's face in place (a screenshot waits for every font still loading).
+        if (url.endsWith('.ttf')) return route.fulfill({ status: 404, body: '' });
         return route.continue();
       });
       const tab = await context.newPage();
@@ -200,5 +203,89 @@ describe('the prerendered home screen', () => {
     }
     const [prerendered, hydrated] = drawn as [Buffer, Buffer];
     expect(differences(prerendered, hydrated).differing).toBe(0);
+  });
+
+  it('is laid out first with the fonts at hand: no family still loading, no glyph from a stand-in font', async () => {
+    // A family still loading, or a character none of the page's fonts has, sends the browser
+    // through its other fonts before the first frame can be drawn. Counted in the browser's own
+    // trace of the first layout, with the scripts held back; the same page with a star glyph in
+    // a name and its title set in the font shows that the count sees both.
+    const served = await servedPage();
+    const withBoth = served
+      .replace('>HKtvmall</div>', '>HKtvmall \u2605</div>')
+      .replace('<h1 ', '<h1 style="font-family:Logo" ');
+    const firstLayout = async (page: string) => {
+      const context = await (await browser()).newContext({ viewport: { width: 390, height: 844 } });
+      contexts.push(context);
+      await context.route('**/*', (route, request) => {
+        if (request.isNavigationRequest()) {
+          return route.fulfill({ status: 200, contentType: 'text/html', body: page });
+        }
+        if (!request.url().startsWith(origin()) || request.url().includes('/_expo/static/js/')) {
+          return route.abort();
+        }
+        return route.continue();
+      });
+      const tab = await context.newPage();
+      await tab
+        .context()
+        .browser()!
+        .startTracing(tab, { categories: ['fonts', 'devtools.timeline'] });
+      await tab.goto(`${origin()}/`);
+      await tab.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      const trace = await tab.context().browser()!.stopTracing();
+      const events = (JSON.parse(trace.toString()) as { traceEvents: { name: string }[] })
+        .traceEvents;
+      const count = (name: string) => events.filter((event) => event.name === name).length;
+      return {
+        fontsLookedUp: count('FontCache::GetFontPlatformData') > 0,
+        standInGlyphs: count('FontCache::FallbackFontForCharacter'),
+        fontLoads: count('BeginRemoteFontLoad'),
+      };
+    };
+
+    expect(await firstLayout(served)).toEqual({
+      fontsLookedUp: true,
+      standInGlyphs: 0,
+      fontLoads: 0,
+    });
+    const control = await firstLayout(withBoth);
+    expect(control.standInGlyphs).toBeGreaterThan(0);
+    expect(control.fontLoads).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['sets the title in the Logo face once the font is in', true],
+    ['keeps the system face when the font never comes, with nothing reported', false],
+  ])('%s', async (_case, fontServed) => {
+    const context = await (await browser()).newContext({ viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    await context.route('**/*', (route, request) => {
+      const url = request.url();
+      if (!url.startsWith(origin())) return route.fulfill({ status: 404, body: '' });
+      if (url.endsWith('.ttf') && !fontServed) return route.fulfill({ status: 404, body: '' });
+      return route.continue();
+    });
+    const errors: string[] = [];
+    const tab = await context.newPage();
+    tab.on('pageerror', (error) => errors.push(error.message));
+    const started = tab.waitForEvent('console', (line) => line.text() === 'Initializing SDK...');
+    await tab.goto(`${origin()}/?ads=none`);
+    await started;
+    await tab.waitForFunction(
+      (expected) => [...document.fonts].some((face) => face.status === expected),
+      fontServed ? 'loaded' : 'error',
+    );
+    // The title follows in the next commit.
+    await tab.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const families = await tab.evaluate(() =>
+      ['h1', '[aria-label="Online Shops"] [dir]:not([aria-hidden])'].map(
+        (selector) => getComputedStyle(document.querySelector(selector)!).fontFamily.split(',')[0],
+      ),
+    );
+    expect(families).toEqual(fontServed ? ['Logo', 'Logo'] : ['-apple-system', '-apple-system']);
+    expect(errors).toEqual([]);
   });
 });

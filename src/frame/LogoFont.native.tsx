@@ -1,21 +1,15 @@
 import { useFonts } from 'expo-font';
-import { createContext, useContext, type ReactNode } from 'react';
-import type { TextStyle } from 'react-native';
 
 import { logoFontFamily } from '@/theme';
 
-const LogoFontReady = createContext(false);
+import { logoFontParts } from './logoFontReady';
 
-/**
- * Registers the packaged font as "Logo" on every platform. Nothing waits for it: text set in the
- * font uses the system face until the font is ready, so the first frame is never held back.
- */
-export function LogoFontProvider({ children }: { children: ReactNode }) {
+/** Registers the packaged font as "Logo"; naming an unregistered family is an error on iOS. */
+function useLogoFontFile(): boolean {
   const [loaded, error] = useFonts({ [logoFontFamily]: require('../../assets/fonts/Logo.ttf') });
-  return <LogoFontReady.Provider value={loaded && !error}>{children}</LogoFontReady.Provider>;
+  return loaded && !error;
 }
 
-/** The "Logo" family once it is registered (naming an unknown family is an error on iOS). */
-export function useLogoFont(): TextStyle {
-  return useContext(LogoFontReady) ? { fontFamily: logoFontFamily } : {};
-}
+export const { LogoFontProvider, useLogoFont } = logoFontParts(useLogoFontFile, {
+  fontFamily: logoFontFamily,
+});

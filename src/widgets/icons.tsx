@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 // Small glyphs drawn from plain views, so the app carries no icon font.
 
@@ -38,13 +38,42 @@ export function ChevronDownIcon({ color }: { color: string }) {
   );
 }
 
+/**
+ * A five-pointed star as three copies of one triangle (the two arms, then each leg with the top
+ * point), turned about the star's centre by 0° and ±72°. A glyph would send the browser looking
+ * through its fonts for the star's code point before the page's first frame.
+ */
 export function StarIcon({ color }: { color: string }) {
   return (
-    <Text style={[styles.star, { color }]} aria-hidden allowFontScaling={false}>
-      ★
-    </Text>
+    <View style={styles.box} aria-hidden>
+      {[0, 72, -72].map((angle) => (
+        <View
+          key={angle}
+          style={[
+            styles.starPart,
+            { borderTopColor: color },
+            { transform: [...starPivot, { rotate: `${angle}deg` }, ...starPivotBack] },
+          ]}
+        />
+      ))}
+    </View>
   );
 }
+
+// The star's outer radius, its points at 72° apart; the triangle spans the two arms' tips and
+// reaches down to the inner corner between the legs.
+const STAR_RADIUS = 9;
+const sin18 = Math.sin(Math.PI / 10);
+const armSpan = 2 * STAR_RADIUS * Math.cos(Math.PI / 10);
+const innerRadius = (STAR_RADIUS * sin18) / Math.sin((3 * Math.PI) / 10);
+const triangleHeight = STAR_RADIUS * sin18 + innerRadius;
+// The star's centre in its 24-unit box: its points reach R up and R·cos 36° down, centred.
+const starCentre = 12 + (STAR_RADIUS * (1 - Math.cos(Math.PI / 5))) / 2;
+const triangleTop = starCentre - STAR_RADIUS * sin18;
+// A view turns about its own middle: move the pivot to the star's centre and back.
+const pivotOffset = starCentre - (triangleTop + triangleHeight / 2);
+const starPivot = [{ translateY: pivotOffset }];
+const starPivotBack = [{ translateY: -pivotOffset }];
 
 const styles = StyleSheet.create({
   box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
@@ -77,5 +106,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     transform: [{ rotate: '45deg' }],
   },
-  star: { fontSize: 22, lineHeight: 24, width: 24, textAlign: 'center' },
+  starPart: {
+    position: 'absolute',
+    left: 12 - armSpan / 2,
+    top: triangleTop,
+    width: 0,
+    height: 0,
+    borderLeftWidth: armSpan / 2,
+    borderRightWidth: armSpan / 2,
+    borderTopWidth: triangleHeight,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
 });
