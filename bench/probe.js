@@ -35,8 +35,22 @@
 
   // The tiles answer a tap once every tile's element carries React's props with its handlers
   // and the root has committed: for a page rendered at build time, once hydration is done. Before
-  // that a tap lands on plain HTML and is lost.
+  // that a tap lands on plain HTML and is lost. The root is looked at first, and found once: this
+  // runs in every frame of a hydration, whose slices must not pay for the probe's own work.
+  let container = null;
+  function rootCommitted() {
+    if (container === null) {
+      container = document.querySelector('[data-testid^="tile-"]');
+      while (container !== null && reactField(container, '__reactContainer$') === undefined) {
+        container = container.parentNode;
+      }
+      if (container === null) return false;
+    }
+    const state = reactField(container, '__reactContainer$').stateNode.current.memoizedState;
+    return state !== null && state.element != null && state.isDehydrated !== true;
+  }
   function tilesAnswer() {
+    if (!rootCommitted()) return false;
     const tiles = document.querySelectorAll('[data-testid^="tile-"]');
     if (tiles.length < wanted.size) return false;
     for (const tile of tiles) {
@@ -47,13 +61,7 @@
       });
       if (!handles) return false;
     }
-    let container = tiles[0];
-    while (container !== null && reactField(container, '__reactContainer$') === undefined) {
-      container = container.parentNode;
-    }
-    if (container === null) return false;
-    const state = reactField(container, '__reactContainer$').stateNode.current.memoizedState;
-    return state !== null && state.element != null && state.isDehydrated !== true;
+    return true;
   }
 
   // Reported through bindings rather than polled, so that nothing else runs in the page. The

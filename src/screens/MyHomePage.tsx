@@ -17,8 +17,8 @@ import { MenuIcon, SearchIcon } from '@/widgets/icons';
 import { ScrollList } from '@/widgets/ScrollList';
 
 import { CategoryCard } from './CategoryCard';
-import { HomeDrawer } from './HomeDrawer';
 import { TitleBar } from './TitleBar';
+import { useHomeDrawer } from './useHomeDrawer';
 import { useMyHomePageState } from './useMyHomePageState';
 import { useShopSearch } from './useShopSearch';
 
@@ -35,6 +35,7 @@ export function MyHomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Its content is built on the first opening, not at start-up, and then kept.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
+  const HomeDrawer = useHomeDrawer(drawerBuilt);
   const openDrawer = useCallback(() => {
     setDrawerBuilt(true);
     setDrawerOpen(true);
@@ -82,7 +83,7 @@ export function MyHomePage() {
       onClose={closeDrawer}
       swipeEnabled={!searchOpen}
       renderDrawerContent={() =>
-        drawerBuilt && (
+        HomeDrawer !== null && (
           <HomeDrawer open={drawerOpen} returnFocus={openMenu} note={shareNote} {...actions} />
         )
       }

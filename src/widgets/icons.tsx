@@ -60,20 +60,18 @@ export function StarIcon({ color }: { color: string }) {
   );
 }
 
-// The star's outer radius, its points at 72° apart; the triangle spans the two arms' tips and
-// reaches down to the inner corner between the legs.
-const STAR_RADIUS = 9;
-const sin18 = Math.sin(Math.PI / 10);
-const armSpan = 2 * STAR_RADIUS * Math.cos(Math.PI / 10);
-const innerRadius = (STAR_RADIUS * sin18) / Math.sin((3 * Math.PI) / 10);
-const triangleHeight = STAR_RADIUS * sin18 + innerRadius;
-// The star's centre in its 24-unit box: its points reach R up and R·cos 36° down, centred.
-const starCentre = 12 + (STAR_RADIUS * (1 - Math.cos(Math.PI / 5))) / 2;
-const triangleTop = starCentre - STAR_RADIUS * sin18;
-// A view turns about its own middle: move the pivot to the star's centre and back.
-const pivotOffset = starCentre - (triangleTop + triangleHeight / 2);
-const starPivot = [{ translateY: pivotOffset }];
-const starPivotBack = [{ translateY: -pivotOffset }];
+// The star's outer radius R is 9, its points 72° apart. The triangle spans the two arms' tips
+// (2R·cos 18° = 17.12 wide) and reaches down to the inner corner between the legs
+// (R·sin 18° + R·sin 18° / sin 54° = 6.22 high). The star's centre sits at 12.86 in the 24-unit
+// box, which centres its points (R up, R·cos 36° down); the triangle's top edge is R·sin 18°
+// above it, at 10.08.
+const ARM_SPAN = 17.12;
+const TRIANGLE_HEIGHT = 6.22;
+const TRIANGLE_TOP = 10.08;
+// A view turns about its own middle: the pivot moves to the star's centre and back.
+const PIVOT_OFFSET = 12.86 - (TRIANGLE_TOP + TRIANGLE_HEIGHT / 2);
+const starPivot = [{ translateY: PIVOT_OFFSET }];
+const starPivotBack = [{ translateY: -PIVOT_OFFSET }];
 
 const styles = StyleSheet.create({
   box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
@@ -108,13 +106,13 @@ const styles = StyleSheet.create({
   },
   starPart: {
     position: 'absolute',
-    left: 12 - armSpan / 2,
-    top: triangleTop,
+    left: 12 - ARM_SPAN / 2,
+    top: TRIANGLE_TOP,
     width: 0,
     height: 0,
-    borderLeftWidth: armSpan / 2,
-    borderRightWidth: armSpan / 2,
-    borderTopWidth: triangleHeight,
+    borderLeftWidth: ARM_SPAN / 2,
+    borderRightWidth: ARM_SPAN / 2,
+    borderTopWidth: TRIANGLE_HEIGHT,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
   },

@@ -1,12 +1,18 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { lazyChunk } from '@/frame/chunkLoader';
+import { useChunk } from '@/frame/useChunk';
 import { hiddenWhileCovered, useCoverScreen } from '@/layers/coveredScreen';
 import { useLayerFocus } from '@/layers/useLayerFocus';
 import { colors } from '@/theme';
 
 import type { SimulatedAdService, SimulatedPresentation } from './SimulatedAdService';
-import { SimulatedConsentDialog, SimulatedDoNotSellDialog } from './SimulatedConsentDialog';
+
+// The consent dialogs come up only where the user's region asks for them, so their code is a
+// chunk of its own, fetched when one is first shown, as a real flow fetches its form. Until it is
+// in, the service waits for the answer, as it does while a real form loads.
+const loadConsentDialogs = lazyChunk(() => import('./SimulatedConsentDialog'));
 
 // What the page shows before the app has started the service: the build writes the first render
 // into the page with nothing on it, and the browser's first render has to match it.
@@ -26,6 +32,7 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
   const { bannerAdUnitId, interstitialAdUnitId, consentDialog, doNotSellDialog } =
     useSyncExternalStore(service.subscribe, service.getPresentation, getNothingShown);
   const interstitialUp = interstitialAdUnitId !== null;
+  const dialogs = useChunk(loadConsentDialogs, consentDialog !== null || doNotSellDialog !== null);
   return (
     <>
       {bannerAdUnitId !== null && (
@@ -46,14 +53,14 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
         </View>
       )}
       {interstitialUp && <TestInterstitial service={service} />}
-      {consentDialog !== null && (
-        <SimulatedConsentDialog
+      {consentDialog !== null && dialogs !== null && (
+        <dialogs.SimulatedConsentDialog
           settings={consentDialog}
           onChoice={(choice) => service.answerConsent(choice)}
         />
       )}
-      {doNotSellDialog !== null && (
-        <SimulatedDoNotSellDialog
+      {doNotSellDialog !== null && dialogs !== null && (
+        <dialogs.SimulatedDoNotSellDialog
           settings={doNotSellDialog}
           onChoice={(doNotSell) => service.answerDoNotSell(doNotSell)}
         />
