@@ -93,15 +93,18 @@ writeFileSync(
   png(ICON, ICON, () => RED),
 );
 
-// A soft, out-of-focus "shop window" photo: warm gradient with bokeh lights.
-const W = 720;
-const H = 1280;
+// A soft, out-of-focus "shop window" photo: warm gradient with bokeh lights. It is shown at 20 %
+// opacity and scaled to cover the screen, where a blur this soft looks the same at any size: half
+// of a 720 × 1280 frame and JPEG quality 60 keep it to 11 KB (37 KB at full size and quality 70),
+// which a phone's first visit fetches alongside the page's script.
+const W = 360;
+const H = 640;
 let seed = 7;
 const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
 const lights = Array.from({ length: 40 }, () => ({
   x: rand() * W,
   y: rand() * H,
-  r: 30 + rand() * 110,
+  r: (30 + rand() * 110) * (W / 720),
   c: [200 + rand() * 55, 120 + rand() * 100, 60 + rand() * 120],
 }));
 const rgba = Buffer.alloc(W * H * 4);
@@ -122,7 +125,7 @@ for (let y = 0; y < H; y++) {
     rgba.set([r, g, b, 255], (y * W + x) * 4);
   }
 }
-writeFileSync('assets/background.jpg', jpeg.encode({ data: rgba, width: W, height: H }, 70).data);
+writeFileSync('assets/background.jpg', jpeg.encode({ data: rgba, width: W, height: H }, 60).data);
 
 // Placeholder: a light storefront glyph on pale grey, shown while a logo loads or when it fails.
 const P = 200;
