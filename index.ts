@@ -13,5 +13,9 @@ holdLaunchScreen();
 startCrashReports(appConfig);
 // On the web this hydrates the page drawn at build time, and as a transition React does that in
 // slices, so the browser answers a tap in between (the page's own script counts the tiles' taps
-// until the app takes over). On phones it only registers the app, which starts as before.
-startTransition(() => registerRootComponent(MyApp));
+// until the app takes over). A page with nothing drawn in it yet (a build without the first
+// render, the development server) has nothing to tap meanwhile: it is drawn in one go, sooner.
+// On phones it only registers the app, which starts as before.
+const hydrating = (globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__;
+if (hydrating === true) startTransition(() => registerRootComponent(MyApp));
+else registerRootComponent(MyApp);
