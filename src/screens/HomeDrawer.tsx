@@ -1,17 +1,21 @@
-import { useRef, type RefObject } from 'react';
+import { useMemo, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { appConfig } from '@/appConfig';
 import { Image } from '@/images/image';
 import { useLayerFocus } from '@/layers/useLayerFocus';
+import { drawerActions } from '@/links/drawerActions';
+import { useLinks } from '@/links/LinksContext';
+import type { ShareOutcome } from '@/links/types';
+import { reportError } from '@/log';
 import { colors, textStyles } from '@/theme';
 import { pressOnSpace } from '@/widgets/spacePress';
 
 const icon = require('../../assets/icon.png');
 
 type HomeDrawerActions = {
-  readonly shareApp: () => void;
-  readonly openStoreListing: () => void;
-  readonly requestWebsite: () => void;
+  /** Told where the share text went (a share sheet, the clipboard), or nothing if it failed. */
+  readonly onShared: (outcome: ShareOutcome | undefined) => void;
   /** Reopens the ad network's privacy choices; offered only where a law gives the user one. */
   readonly showPrivacyChoices?: (() => void) | undefined;
 };
@@ -31,7 +35,16 @@ type HomeDrawerProps = HomeDrawerActions & {
  */
 export function HomeDrawer(props: HomeDrawerProps) {
   const { open, returnFocus, note = '' } = props;
-  const { shareApp, openStoreListing, requestWebsite, showPrivacyChoices } = props;
+  const { onShared, showPrivacyChoices } = props;
+  const links = useLinks();
+  const { shareApp, openStoreListing, requestWebsite } = useMemo(() => {
+    const bound = drawerActions(links, appConfig);
+    return {
+      shareApp: () => void bound.shareApp().then(onShared),
+      openStoreListing: () => void bound.openStoreListing().catch(reportError),
+      requestWebsite: () => void bound.requestWebsite().catch(reportError),
+    };
+  }, [links, onShared]);
   const drawer = useRef<HostInstance>(null);
   const firstEntry = useRef<HostInstance>(null);
   useLayerFocus(drawer, { active: open, initialFocus: firstEntry, returnFocus });

@@ -2,13 +2,11 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useAds } from '@/ads/AdsContext';
-import { appConfig } from '@/appConfig';
 import { SideDrawer } from '@/drawer/SideDrawer';
 import { releaseOnFirstLayout } from '@/frame/launchScreen';
 import { Image } from '@/images/image';
 import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/layers/coveredScreen';
-import { drawerActions } from '@/links/drawerActions';
-import { useLinks } from '@/links/LinksContext';
+import type { ShareOutcome } from '@/links/types';
 import { reportError } from '@/log';
 import { colors } from '@/theme';
 import { HomeGeneration } from '@/widgets/homeGeneration';
@@ -30,7 +28,6 @@ const SHARE_TEXT_COPIED = 'Share text copied to the clipboard';
 export function MyHomePage() {
   const { categories, generation, isInitialized, interstitialLoadState, privacyChoices } =
     useMyHomePageState();
-  const links = useLinks();
   const { service, interstitial } = useAds();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Its content is built on the first opening, not at start-up, and then kept.
@@ -51,15 +48,10 @@ export function MyHomePage() {
   const { openSearch, searchPage, searchOpen } = useShopSearch(searchButton);
   const coveredFromOutside = useScreenCoveredFromOutside();
   const covered = drawerOpen || searchOpen || coveredFromOutside;
-  const actions = useMemo(() => {
-    const bound = drawerActions(links, appConfig);
-    return {
-      shareApp: () =>
-        void bound
-          .shareApp()
-          .then((outcome) => setShareNote(outcome === 'copied' ? SHARE_TEXT_COPIED : '')),
-      openStoreListing: () => void bound.openStoreListing().catch(reportError),
-      requestWebsite: () => void bound.requestWebsite().catch(reportError),
+  const actions = useMemo(
+    () => ({
+      onShared: (outcome: ShareOutcome | undefined) =>
+        setShareNote(outcome === 'copied' ? SHARE_TEXT_COPIED : ''),
       // Async, so that a bridge that throws at once is reported like one that rejects later; no
       // interstitial is asked for while the form is up.
       showPrivacyChoices:
@@ -73,8 +65,9 @@ export function MyHomePage() {
                     : service.showDoNotSellChoice(),
                 )
                 .catch(reportError),
-    };
-  }, [links, service, interstitial, privacyChoices]);
+    }),
+    [service, interstitial, privacyChoices],
+  );
 
   return (
     <SideDrawer
