@@ -24,6 +24,8 @@ export type Floors = {
   readonly expo: { readonly root: string };
   /** The same blank Expo app as exported: rendering from nothing. */
   readonly expoSpa: { readonly root: string };
+  /** The blank app prerendered and hydrated in a transition, in slices, as the app is. */
+  readonly expoSliced: { readonly root: string };
   /** The static page's markup hydrated by React alone. */
   readonly react: { readonly root: string };
 };
@@ -168,7 +170,18 @@ function intoPage(page: string, html: string, head: string): string {
     .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
 }
 
-async function blankExpo(dir: string): Promise<Pick<Floors, 'expo' | 'expoSpa'>> {
+// The blank template's entry, and the same in a transition, as the app hydrates its page.
+const blankEntry =
+  "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\n" +
+  'registerRootComponent(App);\n';
+const slicedEntry =
+  "import { registerRootComponent } from 'expo';\nimport { startTransition } from 'react';\n\n" +
+  "import App from './App';\n\nstartTransition(() => registerRootComponent(App));\n";
+
+async function blankExpo(
+  dir: string,
+  entry = blankEntry,
+): Promise<Pick<Floors, 'expo' | 'expoSpa'>> {
   const app = join(dir, 'app');
   mkdirSync(app, { recursive: true });
   writeFileSync(
@@ -179,11 +192,7 @@ async function blankExpo(dir: string): Promise<Pick<Floors, 'expo' | 'expoSpa'>>
     join(app, 'app.json'),
     JSON.stringify({ expo: { name: 'blank-floor', slug: 'blank-floor', platforms: ['web'] } }),
   );
-  writeFileSync(
-    join(app, 'index.js'),
-    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\n" +
-      'registerRootComponent(App);\n',
-  );
+  writeFileSync(join(app, 'index.js'), entry);
   writeFileSync(join(app, 'App.js'), blankApp);
   // Its packages are this project's, in a folder above it: Metro must watch that folder too.
   writeFileSync(
@@ -281,6 +290,7 @@ export async function buildFloors(outDir: string): Promise<Floors> {
   rmSync(dir, { recursive: true, force: true });
   log(`Building the floors in ${relative(projectRoot, dir)}…`);
   const expo = await blankExpo(join(dir, 'expo'));
+  const sliced = await blankExpo(join(dir, 'expo-sliced'), slicedEntry);
   const react = await bareReact(join(dir, 'react'));
-  return { ...expo, react };
+  return { ...expo, expoSliced: sliced.expo, react };
 }

@@ -49,6 +49,7 @@ async function main() {
   const reference = await serve(join(projectRoot, 'bench', 'reference'));
   const expoFloor = await serve(floors.expo.root);
   const expoSpaFloor = await serve(floors.expoSpa.root);
+  const expoSlicedFloor = await serve(floors.expoSliced.root);
   const reactFloor = await serve(floors.react.root);
   // The pop-up blocker stays on, as in a user's browser: a page that opens only because the
   // blocker is off is a page the user never sees.
@@ -64,6 +65,7 @@ async function main() {
           react: `${reactFloor.origin}/`,
           expo: `${expoFloor.origin}/`,
           expoSpa: `${expoSpaFloor.origin}/`,
+          expoSliced: `${expoSlicedFloor.origin}/`,
           prerendered: `${prerendered.origin}/`,
           spa: `${spa.origin}/`,
         },
@@ -91,8 +93,9 @@ async function main() {
       'a blank Expo web app drawing the same 16 tiles with View, Text and Pressable, prerendered ' +
       'and hydrated like the release build and as a plain single-page export like the other (what ' +
       'React Native for the web costs before the app adds anything, so a ratio to it shows what ' +
-      'the app itself adds). A bare React hydrate of the static page is shown beside them (what ' +
-      `React alone costs). Each ratio's spread is its range over ${REPEATS} repeats of ` +
+      'the app itself adds). Beside them: the blank app hydrated in a transition, in slices, as ' +
+      'the app is (what the app adds apart from the slicing), and a bare React hydrate of the ' +
+      `static page (what React alone costs). Each ratio's spread is its range over ${REPEATS} repeats of ` +
       'consecutive runs. Sizes: gzip -9 and brotli at quality 11; KB = 1024 B.' +
       (RUNS < 7 ? ` Only ${RUNS} runs per figure: a trial, not a measurement.` : '') +
       (STARTUP_ONLY ? ' Start-up figures only (BENCH_ONLY=startup).' : '');

@@ -25,8 +25,11 @@ export type Unit = 'ms' | 'KB' | 'MB' | '';
  * within each repeat of the runs (how far apart the same builds read in one run).
  */
 export type Comparison = {
-  /** Against the static page, or against the blank Expo floor of the same kind of build. */
-  readonly kind: 'static' | 'floor';
+  /**
+   * Against the static page, against the blank Expo floor of the same kind of build, or (shown
+   * beside, judged by no goal) against the blank app hydrated in a transition as the app is.
+   */
+  readonly kind: 'static' | 'floor' | 'slicedFloor';
   readonly label: string;
   /** The floor's median. */
   readonly value: number;

@@ -10,6 +10,11 @@ const pages = {
   react: { label: 'bare React hydrate (floor)', app: true, firstTap: false },
   expo: { label: 'blank Expo app, prerendered (floor)', app: true, firstTap: true },
   expoSpa: { label: 'blank Expo app, single-page (floor)', app: true, firstTap: false },
+  expoSliced: {
+    label: 'blank Expo app, prerendered, hydrated in slices',
+    app: true,
+    firstTap: false,
+  },
   prerendered: { label: 'prerendered build', app: true, firstTap: true },
   spa: { label: 'single-page export', app: true, firstTap: false },
 } as const;
@@ -17,6 +22,12 @@ export type StartupPage = keyof typeof pages;
 
 /** The app's builds, each judged against the blank Expo floor of its own kind. */
 const floorOf: Partial<Record<StartupPage, StartupPage>> = { prerendered: 'expo', spa: 'expoSpa' };
+/**
+ * The prerendered build hydrates in a transition, in slices, which the blank app does not: beside
+ * its floor it is also shown against the blank app hydrated the same way (judged by no goal), which
+ * tells what the app's own content adds from what the slicing costs.
+ */
+const slicedFloorOf: Partial<Record<StartupPage, StartupPage>> = { prerendered: 'expoSliced' };
 
 /** Each start-up figure is taken as the machine is, and again on the phone proxy. */
 const conditions: readonly { key: string; label: string; throttling: Throttling }[] = [
@@ -148,6 +159,17 @@ function conditionRows(
       if (floor !== undefined && all(samples[floor][figure]).length > 0) {
         comparisons.push(
           compare('floor', `${pages[floor].label}`, samples[key][figure], samples[floor][figure]),
+        );
+      }
+      const sliced = slicedFloorOf[key];
+      if (sliced !== undefined && all(samples[sliced][figure]).length > 0) {
+        comparisons.push(
+          compare(
+            'slicedFloor',
+            pages[sliced].label,
+            samples[key][figure],
+            samples[sliced][figure],
+          ),
         );
       }
       rows.push({
