@@ -149,6 +149,15 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
       const deadline = Date.now() + 2000;
       let shown = await read();
       while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < deadline) {
+        // An interstitial that a tap just before brought up over the list hides it; it is closed
+        // as the next action would close it (reading the list is no action of Playwright's).
+        // (The ad's own handler may close it first; then this click finds nothing to close.)
+        if (await closeAd.isVisible()) {
+          await closeAd.click({ timeout: 2000 }).then(
+            () => void (done['ad close'] = (done['ad close'] ?? 0) + 1),
+            () => undefined,
+          );
+        }
         // A change of the list shows in the next frame the page draws.
         await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
         shown = await read();
