@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdLoadState } from '@/ads/adLoadState';
-import { OUTSIDE_HOME } from '@/ads/tapGating';
+import { OUTSIDE_HOME, type HomeRedraw } from '@/ads/tapGating';
 import { matchingShops } from '@/model/search';
 import type { Shop } from '@/model/shops';
 import { colors, textStyles } from '@/theme';
@@ -12,6 +12,8 @@ import { MenuArrowIcon } from '@/widgets/MenuArrowIcon';
 import { ShopGrid } from '@/widgets/ShopGrid';
 
 import type { SearchDelegate, SearchPageControls } from './SearchPage';
+
+const outsideHome = (): HomeRedraw => OUTSIDE_HOME;
 
 /**
  * The shop search: a clear button, a back button whose glyph follows the page's opening, the
@@ -74,7 +76,7 @@ export class CustomSearchDelegate implements SearchDelegate {
     // show an ad.
     return (
       <ScrollView contentContainerStyle={styles.results} testID="search-result-list">
-        <HomeGeneration.Provider value={OUTSIDE_HOME}>
+        <HomeGeneration.Provider value={outsideHome}>
           <ShopGrid
             shops={found}
             isInitialized={false}

@@ -453,6 +453,34 @@ describe('ads on the home screen', () => {
     expect(lines().slice(-2)).toEqual(['AdLoadState.loaded', 'inside 4']);
   });
 
+  it('rebuilds a marked tile on a redraw that changes no ad status as well', async () => {
+    const ads = scriptedAdService();
+    renderWithProviders(<MyHomePage />, { ads: ads.service });
+    await act(async () => ads.answerInitialize({ countryCode: 'HK' }));
+    for (const tap of [1, 2]) {
+      fireEvent.press(screen.getByTestId('tile-Sogo'));
+      await flush();
+      if (tap === 2) await act(async () => ads.answerReady(false));
+      await flush();
+    }
+    expect(lines().at(-1)).toBe('Loading interstitial ad...');
+    fireEvent.press(screen.getByTestId('tile-Sogo'));
+    await flush();
+    expect(lines().at(-1)).toBe('AdLoadState.loading');
+
+    // A banner click only logs its line: the home redraw it asks for still ends the mark.
+    act(() => ads.listeners.banner.onClicked({ adUnitId: '', networkName: '' }));
+    fireEvent.press(screen.getByTestId('tile-Sogo'));
+    await flush();
+    expect(lines().slice(-5)).toEqual([
+      'Banner ad clicked',
+      'clickCount 4',
+      'true',
+      'AdLoadState.notLoaded',
+      'inside 4',
+    ]);
+  });
+
   it('creates the banner once and asks for it again on each of a hundred redraws', async () => {
     const ads = scriptedAdService();
     renderWithProviders(<MyHomePage />, { ads: ads.service });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useAds } from '@/ads/AdsContext';
@@ -29,6 +29,12 @@ export function MyHomePage() {
   const { categories, generation, isInitialized, interstitialLoadState, privacyChoices } =
     useMyHomePageState();
   const { service, interstitial } = useAds();
+  // The tiles read the redraw on the screen at a tap (see HomeGeneration): set as it commits.
+  const shownGeneration = useRef(generation);
+  useLayoutEffect(() => {
+    shownGeneration.current = generation;
+  }, [generation]);
+  const readGeneration = useCallback(() => shownGeneration.current, []);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Its content is built on the first opening, not at start-up, and then kept.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
@@ -111,7 +117,7 @@ export function MyHomePage() {
         <View style={styles.body}>
           <View style={styles.categoryArea}>
             <Image source={background} style={styles.photo} contentFit="cover" />
-            <HomeGeneration.Provider value={generation}>
+            <HomeGeneration.Provider value={readGeneration}>
               <ScrollList>
                 {categories.map((title, index) => (
                   <CategoryCard

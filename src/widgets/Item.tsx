@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdLoadState } from '@/ads/adLoadState';
@@ -18,9 +19,10 @@ export type ItemProps = {
 
 /**
  * One shop tile: the logo with the shop's name in a translucent bar along its bottom edge. On
- * the web it is a link to the shop (see tileLink).
+ * the web it is a link to the shop (see tileLink). Drawn again only when the ad status it was
+ * given changes: a home redraw alone leaves it as it is (see HomeGeneration).
  */
-export function Item(props: ItemProps) {
+export const Item = memo(function Item(props: ItemProps) {
   const { shop } = props;
   const { showInterstitialAd } = useItemState(props);
   return (
@@ -38,7 +40,7 @@ export function Item(props: ItemProps) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The tile is its grid cell (3 columns of 4 : 3), and the name bar is the text itself: the

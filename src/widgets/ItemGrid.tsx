@@ -10,7 +10,7 @@ type ItemGridProps = {
   readonly interstitialLoadState: AdLoadState;
 };
 
-/** The tiles of one category card, rebuilt with the ad status of every home-screen redraw. */
+/** The tiles of one category card, with the ad status of the latest home-screen redraw. */
 export function ItemGrid({ index, isInitialized, interstitialLoadState }: ItemGridProps) {
   return (
     <ShopGrid

@@ -29,7 +29,7 @@ function HomeStart() {
 }
 
 const sogoTile = (
-  <HomeGeneration.Provider value={0}>
+  <HomeGeneration.Provider value={() => 0}>
     <Item shop={sogo} isInitialized={false} interstitialLoadState={AdLoadState.notLoaded} />
   </HomeGeneration.Provider>
 );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 import { useAds } from '@/ads/AdsContext';
 import { createLoadingMark, showInterstitialAd, type TapContext } from '@/ads/tapGating';
@@ -13,20 +13,16 @@ import { countPageTap } from './pageTaps';
 import { takeOverPageTaps } from './tileLink';
 
 /**
- * The tile's state, which outlives its redraws. A tap takes the tile as it is built now; only
- * its own mark, set after the tap's waits, goes by the home redraw current at that moment.
+ * The tile's state, which outlives its redraws. A tap takes the tile as it is built now, in the
+ * home redraw on the screen; only its own mark, set after the tap's waits, goes by the home
+ * redraw current at that moment.
  */
 export function useItemState(props: ItemProps) {
   const { service, status, interstitial, notice } = useAds();
   const { browserTab } = useLinks();
-  const generation = useHomeGeneration();
+  const homeRedraw = useHomeGeneration();
   const [, redrawTile] = useReducer((count: number) => count + 1, 0);
   const [mark] = useState(createLoadingMark);
-
-  const latestGeneration = useRef(generation);
-  useLayoutEffect(() => {
-    latestGeneration.current = generation;
-  });
 
   const context: TapContext = {
     ads: service,
@@ -51,8 +47,8 @@ export function useItemState(props: ItemProps) {
       const tile = {
         shop: props.shop,
         isInitialized: props.isInitialized,
-        interstitialLoadState: mark.loadState(generation, props.interstitialLoadState),
-        markLoading: () => mark.set(latestGeneration.current),
+        interstitialLoadState: mark.loadState(homeRedraw(), props.interstitialLoadState),
+        markLoading: () => mark.set(homeRedraw()),
         logStatus: () => {
           statusLog('Loading interstitial ad...');
           redrawTile();
