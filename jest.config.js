@@ -12,6 +12,8 @@ const common = {
     '<rootDir>/bench/',
     '<rootDir>/dist/',
   ],
+  // The bench's builds hold apps of their own (the floors), whose manifests share one name.
+  modulePathIgnorePatterns: ['<rootDir>/bench/out/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-.*|@testing-library/.*))',
   ],

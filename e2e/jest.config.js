@@ -2,6 +2,8 @@
 module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  // The bench's builds hold apps of their own (the floors), whose manifests share one name.
+  modulePathIgnorePatterns: ['<rootDir>/bench/out/'],
   testEnvironment: 'node',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // The suite reads the settings module in Node, so process.env stays process.env rather than

@@ -5,6 +5,8 @@
 module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/native-config/**/*.check.ts'],
+  // The bench's builds hold apps of their own (the floors), whose manifests share one name.
+  modulePathIgnorePatterns: ['<rootDir>/bench/out/'],
   testEnvironment: 'node',
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 240_000,
