@@ -453,16 +453,16 @@ describe('ads on the home screen', () => {
     expect(lines().slice(-2)).toEqual(['AdLoadState.loaded', 'inside 4']);
   });
 
-  it('rebuilds a marked tile on a redraw that changes no ad status as well', async () => {
+  it("ends a tile's loading mark on a redraw that changes no ad status as well", async () => {
     const ads = scriptedAdService();
     renderWithProviders(<MyHomePage />, { ads: ads.service });
     await act(async () => ads.answerInitialize({ countryCode: 'HK' }));
-    for (const tap of [1, 2]) {
-      fireEvent.press(screen.getByTestId('tile-Sogo'));
-      await flush();
-      if (tap === 2) await act(async () => ads.answerReady(false));
-      await flush();
-    }
+    fireEvent.press(screen.getByTestId('tile-Sogo'));
+    await flush();
+    fireEvent.press(screen.getByTestId('tile-Sogo'));
+    await flush();
+    await act(async () => ads.answerReady(false));
+    await flush();
     expect(lines().at(-1)).toBe('Loading interstitial ad...');
     fireEvent.press(screen.getByTestId('tile-Sogo'));
     await flush();
