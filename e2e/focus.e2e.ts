@@ -131,6 +131,35 @@ describe('focus on the search page', () => {
     expect(await homeHidden(page)).toBeNull();
   });
 
+  it('leaves the focus in the field when a new query begins as soon as one is sent', async () => {
+    const session = await openHome();
+    const { page } = session;
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox').fill('xyz');
+    // Enter, and the field taken again at once, as a quick typist does: nothing that the send
+    // left for later may take the focus from it afterwards.
+    // (A plain promise: the suite's transform would turn an async function into helpers the
+    // page does not have.)
+    const after = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const field = document.querySelector<HTMLInputElement>('[data-testid="search-field"]')!;
+          field.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+          );
+          // Once React has drawn the results (its own microtask, queued first), before any timer.
+          queueMicrotask(() => {
+            const sent = document.querySelector('[data-testid="search-results"]') !== null;
+            field.focus();
+            setTimeout(() => {
+              resolve({ sent, focused: document.activeElement?.getAttribute('data-testid') });
+            }, 100);
+          });
+        }),
+    );
+    expect(after).toEqual({ sent: true, focused: 'search-field' });
+  });
+
   it('gives the field the focus back after "Clear", so typing goes on at once', async () => {
     const session = await openHome();
     const { page } = session;

@@ -140,7 +140,16 @@ export function SearchPage({ delegate, onClosing, onClose, returnFocus }: Search
                 setMode('suggestions');
               }}
               onFocus={() => setMode('suggestions')}
-              onSubmitEditing={() => setMode('results')}
+              // The field lets go of the focus (and a touch keyboard) as the query is sent, at
+              // once: react-native-web's own blur on submit comes a timer later, and would take
+              // the focus from the field after the next query had begun in it.
+              onSubmitEditing={() => {
+                setMode('results');
+                field?.blur();
+              }}
+              submitBehavior="submit"
+              // What react-native-web reads in place of submitBehavior.
+              blurOnSubmit={false}
               placeholder={fieldLabel}
               aria-label={fieldLabel}
               placeholderTextColor={colors.onBackgroundHint}
