@@ -7,7 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 import { privacyManifestDataTypes } from './plugins/storeForms';
-import { readBuildSettings, type ReleaseSettings } from './src/config';
+import { readBuildSettings, type ReleaseSettings } from './src/settings/rules';
 import { colors } from './src/theme';
 
 /**

@@ -4,10 +4,10 @@
 import registerRootComponent from 'expo/src/launch/registerRootComponent';
 import { startTransition } from 'react';
 
-import { appConfig } from '@/appConfig';
 import { startCrashReports } from '@/crashReports';
 import { holdLaunchScreen } from '@/frame/launchScreen';
 import MyApp from '@/MyApp';
+import { appConfig } from '@/settings/values';
 
 holdLaunchScreen();
 startCrashReports(appConfig);

@@ -12,7 +12,7 @@
 import { writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { appAdsRecords, readBuildSettings, type SettingSource } from '../src/config';
+import { appAdsRecords, readBuildSettings, type SettingSource } from '../src/settings/rules';
 
 /** The file's text for a checked setting; undefined when the setting is empty. */
 export function appAdsTxt(setting: string): string | undefined {

@@ -12,8 +12,8 @@ import {
   missingReleaseSettings,
   runReleaseCheck,
 } from './checkRelease';
-import { appConfigDefaults } from '../src/appConfig';
 import { shops } from '../src/model/shops';
+import { appConfigDefaults } from '../src/settings/values';
 
 const png1x1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',

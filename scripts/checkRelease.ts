@@ -9,9 +9,9 @@ import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
 import { appLovinSkAdNetworkIds } from '../plugins/withAppLovinMax';
-import { appConfigDefaults, type AppConfig } from '../src/appConfig';
-import { readAppConfig } from '../src/config';
 import { logoAddress, shops, type Shop } from '../src/model/shops';
+import { readAppConfig } from '../src/settings/rules';
+import { appConfigDefaults, type AppConfig } from '../src/settings/values';
 
 /** Where AppLovin publishes the identifiers that MAX publishers list in their Info.plist. */
 export const APPLOVIN_SKADNETWORK_LIST =

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { BuildSettings } from './exportWeb';
 import { projectRoot } from './exportWeb';
-import { readAppConfig } from '../../src/config';
+import { readAppConfig } from '../../src/settings/rules';
 
 /** The logo service the app asks when built with `settings` (the defaults unless told). */
 export function logoBaseFor(settings: BuildSettings = {}): string {

@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/appConfig';
+import type { AppConfig } from '@/settings/values';
 import { colors } from '@/theme';
 
 import { AdLoadState } from './adLoadState';

@@ -1,5 +1,5 @@
-import type { AppConfig } from '@/appConfig';
 import type { LogSink } from '@/log';
+import type { AppConfig } from '@/settings/values';
 
 /** The settings a crash-report service starts with. */
 export type CrashReportConfig = Pick<AppConfig, 'crashReportDsn' | 'appEnvironment'>;

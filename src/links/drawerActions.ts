@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import type { AppConfig } from '@/appConfig';
 import { debugLog } from '@/log';
+import type { AppConfig } from '@/settings/values';
 
 import type { Links, ShareOutcome, UrlOpener } from './types';
 

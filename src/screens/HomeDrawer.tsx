@@ -1,13 +1,13 @@
 import { useMemo, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { appConfig } from '@/appConfig';
 import { Image } from '@/images/image';
 import { useLayerFocus } from '@/layers/useLayerFocus';
 import { drawerActions } from '@/links/drawerActions';
 import { useLinks } from '@/links/LinksContext';
 import type { ShareOutcome } from '@/links/types';
 import { reportError } from '@/log';
+import { appConfig } from '@/settings/values';
 import { colors, textStyles } from '@/theme';
 import { pressOnSpace } from '@/widgets/spacePress';
 

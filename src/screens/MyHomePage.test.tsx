@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, BackHandler, Pressable, StyleSheet } from 'react-native';
 
-import { appConfig } from '@/appConfig';
 import { useCoverScreen } from '@/layers/coveredScreen';
+import { appConfig } from '@/settings/values';
 import { fakeLinks, renderWithProviders, scriptedAdService } from '@/test-utils';
 
 import { MyHomePage } from './MyHomePage';

@@ -8,10 +8,10 @@ import {
 } from '@/ads/adLifecycle';
 import { useAds } from '@/ads/AdsContext';
 import { privacyChoices as privacyChoicesFor, type PrivacyChoices } from '@/ads/consent';
-import { appConfig } from '@/appConfig';
 import { useSafeAreaInsets } from '@/frame/safeArea';
 import { reportError, statusLog } from '@/log';
 import { categories } from '@/model/shops';
+import { appConfig } from '@/settings/values';
 import { countPageTap } from '@/widgets/pageTaps';
 import { countPageTapsSoFar } from '@/widgets/tileLink';
 

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdLoadState } from '@/ads/adLoadState';
-import { appConfig } from '@/appConfig';
 import { ShopLogo } from '@/images/ShopLogo';
 import { logoAddress, type Shop } from '@/model/shops';
+import { appConfig } from '@/settings/values';
 import { colors, textStyles } from '@/theme';
 
 import { tileLink } from './tileLink';

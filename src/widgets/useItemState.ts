@@ -2,10 +2,10 @@ import { useLayoutEffect, useReducer, useState } from 'react';
 
 import { useAds } from '@/ads/AdsContext';
 import { createLoadingMark, showInterstitialAd, type TapContext } from '@/ads/tapGating';
-import { appConfig } from '@/appConfig';
 import { launchURL } from '@/links/launchURL';
 import { useLinks } from '@/links/LinksContext';
 import { reportError, statusLog } from '@/log';
+import { appConfig } from '@/settings/values';
 
 import { useHomeGeneration } from './homeGeneration';
 import type { ItemProps } from './Item';

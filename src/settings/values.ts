@@ -1,4 +1,4 @@
-/** The settings the bundle reads; the rules that check them where a build starts are in ./config. */
+/** The settings the bundle reads; the rules that check them where a build starts are in ./rules. */
 export type AppConfig = {
   /** AppLovin MAX SDK key. */
   readonly sdkKey: string;
@@ -58,7 +58,7 @@ const given = (value: string | undefined, fallback: string) =>
 
 /**
  * The build settings as the bundle holds them. Their checks run where the build starts, not here:
- * app.config.ts reads every setting through readBuildSettings (src/config.ts), so a malformed
+ * app.config.ts reads every setting through readBuildSettings (./rules.ts), so a malformed
  * value stops `expo start`, `expo export` and every native build before anything is bundled, and
  * the bundle carries only values that passed. Keeping the rules out saves the web page's start
  * path their bytes. Each variable is spelled out so that Expo's bundler can inline it.

@@ -2,12 +2,12 @@
  * Every build setting: its variable, development default, form and check. app.config.ts reads
  * them all with the build-only ids, so a malformed setting stops `expo config`, `expo export` and
  * every native build; the bundle then takes the checked values as they were inlined
- * (src/appConfig.ts), without these rules. Node runs this file while building, so it imports
+ * (./values.ts), without these rules. Node runs this file while building, so it imports
  * nothing but the defaults and the host rule beside it.
  */
 
-import { appConfigDefaults, withLowerCaseScheme, type AppConfig } from './appConfig';
 import { isHostName, parseAddress, type Address } from './hostRule';
+import { appConfigDefaults, withLowerCaseScheme, type AppConfig } from './values';
 
 /** Build-only settings: they name the app to the stores and never reach the JavaScript bundle. */
 export type NativeIds = {

@@ -1,6 +1,6 @@
-import { appConfig } from './appConfig';
-import type { AppConfig } from './appConfig';
-import { readAppConfig, readBuildSettings, type SettingSource } from './config';
+import { readAppConfig, readBuildSettings, type SettingSource } from './rules';
+import { appConfig } from './values';
+import type { AppConfig } from './values';
 
 const key86 = 'A'.repeat(40) + '_'.repeat(6) + '9'.repeat(40);
 const dsnKey = '0123456789abcdef0123456789abcdef';
@@ -38,7 +38,7 @@ describe('build settings', () => {
     Object.assign(process.env, source);
     try {
       jest.isolateModules(() => {
-        const { appConfig: inBundle } = require('./appConfig') as { appConfig: AppConfig };
+        const { appConfig: inBundle } = require('./values') as { appConfig: AppConfig };
         expect(inBundle).toEqual(readAppConfig(source));
       });
     } finally {
