@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { log } from './stats';
-import { exportAndroid, exportWeb } from '../e2e/support/exportWeb';
+import { exportAndroid, exportWeb } from '../scripts/expoExport';
 
 export type Builds = {
   /** The release web build: the home screen's first render is in index.html. */

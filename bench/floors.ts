@@ -16,7 +16,7 @@ import { join, relative } from 'node:path';
 import { build } from 'esbuild';
 
 import { log } from './stats';
-import { exportEnvironment, projectRoot } from '../e2e/support/exportWeb';
+import { exportEnvironment, projectRoot } from '../scripts/expoExport';
 import { shops } from '../src/model/shops';
 
 export type Floors = {

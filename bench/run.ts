@@ -24,8 +24,8 @@ import { renderReport, writeReport } from './report';
 import { VIEWPORT } from './session';
 import { log, type Row } from './stats';
 import { launchChromium } from '../e2e/support/chromium';
-import { projectRoot } from '../e2e/support/exportWeb';
 import { serveStatic, type StaticServer } from '../e2e/support/staticServer';
+import { projectRoot } from '../scripts/expoExport';
 
 // Fewer than 7 only to try something out: the report says so beside its setting.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));

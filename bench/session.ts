@@ -10,8 +10,8 @@ import {
   waitForAdTraffic,
   type AppSession,
 } from '../e2e/support/app';
-import { projectRoot } from '../e2e/support/exportWeb';
 import { tapTogether, throttle, type Throttling } from '../e2e/support/phone';
+import { projectRoot } from '../scripts/expoExport';
 import { shops } from '../src/model/shops';
 
 export const VIEWPORT = { width: 390, height: 844 };

@@ -8,7 +8,7 @@ import {
   type AppSession,
 } from './support/app';
 import { blockingViolations, runAxe, summarise } from './support/axe';
-import { projectRoot } from './support/exportWeb';
+import { projectRoot } from '../scripts/expoExport';
 
 freshSessionsPerTest();
 

@@ -12,7 +12,7 @@ import {
   type SessionOptions,
 } from './support/app';
 import { serveEnvelopes, type Envelope, type EnvelopeServer } from './support/envelopeServer';
-import { exportWeb } from './support/exportWeb';
+import { exportWeb } from '../scripts/expoExport';
 import { serveStatic, type StaticServer } from './support/staticServer';
 
 // A build of its own, with crash reports sent to a stand-in service on loopback.

@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { transformSync } from '@babel/core';
 import { parse as parseFlow } from 'hermes-parser';
 
-import { exportEnvironment, projectRoot } from '../e2e/support/exportWeb';
+import { exportEnvironment, projectRoot } from './expoExport';
 import { readsOf } from '../metro/bundleReads';
 import { REACT_NATIVE_ENTRY, SLIM_ENTRY } from '../metro/slimEntry';
 

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
-import { projectRoot } from './exportWeb';
 import { startOutsideStub, type OutsideRequest } from './stubs';
+import { projectRoot } from '../../scripts/expoExport';
 
 export { LOGO_BASE, type OutsideRequest } from './stubs';
 

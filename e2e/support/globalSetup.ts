@@ -1,5 +1,5 @@
-import { exportWeb } from './exportWeb';
 import { serveStatic } from './staticServer';
+import { exportWeb } from '../../scripts/expoExport';
 
 /** One export and one server for the whole suite; tests read the address from E2E_ORIGIN. */
 export default async function globalSetup() {

@@ -5,8 +5,8 @@ import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 
-import type { BuildSettings } from './exportWeb';
-import { projectRoot } from './exportWeb';
+import type { BuildSettings } from '../../scripts/expoExport';
+import { projectRoot } from '../../scripts/expoExport';
 import { readAppConfig } from '../../src/settings/rules';
 
 /** The logo service the app asks when built with `settings` (the defaults unless told). */

@@ -5,7 +5,7 @@ import pixelmatch from 'pixelmatch';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { projectRoot } from './exportWeb';
+import { projectRoot } from '../../scripts/expoExport';
 
 export const baselineDir = join(projectRoot, 'e2e', 'baselines');
 const outputDir = join(projectRoot, 'e2e', 'out', 'visual');

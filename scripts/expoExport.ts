@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 
-export const projectRoot = join(__dirname, '..', '..');
+export const projectRoot = join(__dirname, '..');
 
 /** Build settings by variable (EXPO_PUBLIC_…); anything not named here takes its default. */
 export type BuildSettings = Readonly<Record<string, string>>;
