@@ -39,6 +39,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A module and what it imports never lead back to it: each room's parts build on the rooms
+    // below them, so any one of them can be read and tested on its own.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],

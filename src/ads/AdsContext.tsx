@@ -5,7 +5,8 @@ import type { InterstitialPresentation } from './interstitialPresentation';
 import type { TapNotice } from './tapNotice';
 import type { AdService } from './types';
 
-type Ads = {
+/** What the app hands the screens of its ads: the service, the app-wide status, the shown ad. */
+export type Ads = {
   readonly service: AdService;
   readonly status: AdStatus;
   readonly interstitial: InterstitialPresentation;

@@ -5,7 +5,7 @@ import { OUTSIDE_HOME, type HomeRedraw } from '@/ads/tapGating';
 import { matchingShops } from '@/model/search';
 import type { Shop } from '@/model/shops';
 import { colors, textStyles } from '@/theme';
-import { HomeGeneration } from '@/widgets/homeGeneration';
+import { HomeRedrawContext } from '@/widgets/homeRedraw';
 import { IconButton } from '@/widgets/IconButton';
 import { CloseIcon } from '@/widgets/icons';
 import { MenuArrowIcon } from '@/widgets/MenuArrowIcon';
@@ -76,13 +76,13 @@ export class CustomSearchDelegate implements SearchDelegate {
     // show an ad.
     return (
       <ScrollView contentContainerStyle={styles.results} testID="search-result-list">
-        <HomeGeneration.Provider value={outsideHome}>
+        <HomeRedrawContext.Provider value={outsideHome}>
           <ShopGrid
             shops={found}
             isInitialized={false}
             interstitialLoadState={AdLoadState.notLoaded}
           />
-        </HomeGeneration.Provider>
+        </HomeRedrawContext.Provider>
       </ScrollView>
     );
   }

@@ -9,7 +9,7 @@ import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/layers/covere
 import type { ShareOutcome } from '@/links/types';
 import { reportError } from '@/log';
 import { colors } from '@/theme';
-import { HomeGeneration } from '@/widgets/homeGeneration';
+import { HomeRedrawContext } from '@/widgets/homeRedraw';
 import { IconButton } from '@/widgets/IconButton';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
 import { ScrollList } from '@/widgets/ScrollList';
@@ -26,15 +26,15 @@ const SHARE_TEXT_COPIED = 'Share text copied to the clipboard';
 
 /** The app's only top-level screen: title bar, drawer and the category cards over a photo. */
 export function MyHomePage() {
-  const { categories, generation, isInitialized, interstitialLoadState, privacyChoices } =
+  const { categories, homeRedraw, isInitialized, interstitialLoadState, privacyChoices } =
     useMyHomePageState();
   const { service, interstitial } = useAds();
-  // The tiles read the redraw on the screen at a tap (see HomeGeneration): set as it commits.
-  const shownGeneration = useRef(generation);
+  // The tiles read the redraw on the screen at a tap (see HomeRedrawContext): set as it commits.
+  const shownRedraw = useRef(homeRedraw);
   useLayoutEffect(() => {
-    shownGeneration.current = generation;
-  }, [generation]);
-  const readGeneration = useCallback(() => shownGeneration.current, []);
+    shownRedraw.current = homeRedraw;
+  }, [homeRedraw]);
+  const readShownRedraw = useCallback(() => shownRedraw.current, []);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Its content is built on the first opening, not at start-up, and then kept.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
@@ -117,7 +117,7 @@ export function MyHomePage() {
         <View style={styles.body}>
           <View style={styles.categoryArea}>
             <Image source={background} style={styles.photo} contentFit="cover" />
-            <HomeGeneration.Provider value={readGeneration}>
+            <HomeRedrawContext.Provider value={readShownRedraw}>
               <ScrollList>
                 {categories.map((title, index) => (
                   <CategoryCard
@@ -129,7 +129,7 @@ export function MyHomePage() {
                   />
                 ))}
               </ScrollList>
-            </HomeGeneration.Provider>
+            </HomeRedrawContext.Provider>
           </View>
           {/* Kept blank: the ad service draws its banner over the bottom centre. */}
           <View style={styles.bannerStrip} />

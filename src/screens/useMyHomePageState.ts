@@ -17,12 +17,13 @@ import { countPageTapsSoFar } from '@/widgets/tileLink';
 
 /**
  * The home screen's state: its categories, the ad start-up it owns, and the redraw that every
- * status line asks for. `generation` counts those redraws.
+ * status line asks for. `homeRedraw` counts those redraws.
  */
 export function useMyHomePageState() {
-  const { service, status, interstitial, notice } = useAds();
+  const ads = useAds();
+  const { service, status, interstitial } = ads;
   const { bottom } = useSafeAreaInsets();
-  const [generation, redraw] = useReducer((count: number) => count + 1, 0);
+  const [homeRedraw, redraw] = useReducer((count: number) => count + 1, 0);
 
   const logStatus = useCallback((message: string) => {
     statusLog(message);
@@ -51,29 +52,16 @@ export function useMyHomePageState() {
     started.current = true;
     // Taps on the page drawn ahead of the app that came before this start are logged before it,
     // wherever the tiles' own take-over falls.
-    countPageTapsSoFar((url) =>
-      countPageTap(
-        {
-          ads: service,
-          interstitialAdUnitId: appConfig.interstitialAdUnitId,
-          interstitial,
-          counter: status,
-          launchURL: async () => undefined,
-          log: statusLog,
-          notice,
-        },
-        url,
-      ),
-    );
+    countPageTapsSoFar((url) => countPageTap(ads, url));
     initializePlugin(lifecycle)
       .then((configuration) => setPrivacyChoices(privacyChoicesFor(configuration)))
       .catch(reportError);
-  }, [lifecycle, service, status, interstitial, notice]);
+  }, [lifecycle, ads]);
 
   // Every redraw asks for the banner again; only the first one creates it.
   useEffect(() => {
     bannerView(lifecycle, bottom);
-  }, [lifecycle, generation, bottom]);
+  }, [lifecycle, homeRedraw, bottom]);
 
   const bannerInset = useRef(bottom);
   useEffect(() => {
@@ -84,7 +72,7 @@ export function useMyHomePageState() {
 
   return {
     categories,
-    generation,
+    homeRedraw,
     isInitialized: status.isInitialized,
     interstitialLoadState: status.interstitialLoadState,
     /** Which privacy choices the drawer offers again, if any (GDPR regions, the US). */

@@ -1,26 +1,18 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AdLoadState } from '@/ads/adLoadState';
 import { ShopLogo } from '@/images/ShopLogo';
-import { logoAddress, type Shop } from '@/model/shops';
+import { logoAddress } from '@/model/shops';
 import { appConfig } from '@/settings/values';
 import { colors, textStyles } from '@/theme';
 
 import { tileLink } from './tileLink';
-import { useItemState } from './useItemState';
-
-export type ItemProps = {
-  readonly shop: Shop;
-  /** Ad status copied in when the grid was built. */
-  readonly isInitialized: boolean;
-  readonly interstitialLoadState: AdLoadState;
-};
+import { useItemState, type ItemProps } from './useItemState';
 
 /**
  * One shop tile: the logo with the shop's name in a translucent bar along its bottom edge. On
  * the web it is a link to the shop (see tileLink). Drawn again only when the ad status it was
- * given changes: a home redraw alone leaves it as it is (see HomeGeneration).
+ * given changes: a home redraw alone leaves it as it is (see HomeRedrawContext).
  */
 export const Item = memo(function Item(props: ItemProps) {
   const { shop } = props;

@@ -3,7 +3,7 @@ import { shops } from '@/model/shops';
 import { useMyHomePageState } from '@/screens/useMyHomePageState';
 import { renderWithProviders } from '@/test-utils';
 
-import { HomeGeneration } from './homeGeneration';
+import { HomeRedrawContext } from './homeRedraw';
 import { Item } from './Item';
 import { PAGE_TAPS_GLOBAL, type PageTaps } from './tileLink';
 
@@ -29,9 +29,9 @@ function HomeStart() {
 }
 
 const sogoTile = (
-  <HomeGeneration.Provider value={() => 0}>
+  <HomeRedrawContext.Provider value={() => 0}>
     <Item shop={sogo} isInitialized={false} interstitialLoadState={AdLoadState.notLoaded} />
-  </HomeGeneration.Provider>
+  </HomeRedrawContext.Provider>
 );
 
 describe('taps on the page drawn ahead of the app', () => {

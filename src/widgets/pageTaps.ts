@@ -1,16 +1,19 @@
 import { AdLoadState } from '@/ads/adLoadState';
-import { showInterstitialAd, type TapContext } from '@/ads/tapGating';
+import type { Ads } from '@/ads/AdsContext';
+import { showInterstitialAd } from '@/ads/tapGating';
 import { reportError } from '@/log';
 import { shops } from '@/model/shops';
+
+import { tapContext } from './tapContext';
 
 /**
  * Counts a tap the page's script handled before the app had its tiles (web): a tap on that tile
  * as the page drew it, with no ad service yet, whose page the browser has already opened.
  */
-export function countPageTap(context: TapContext, url: string): void {
+export function countPageTap(ads: Ads, url: string): void {
   const shop = shops.find((entry) => entry.url === url);
   if (shop === undefined) return;
-  const opened: TapContext = { ...context, launchURL: async () => undefined };
+  const opened = tapContext(ads, async () => undefined);
   const drawn = {
     shop,
     isInitialized: false,

@@ -1,16 +1,24 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
+import type { AdLoadState } from '@/ads/adLoadState';
 import { useAds } from '@/ads/AdsContext';
-import { createLoadingMark, showInterstitialAd, type TapContext } from '@/ads/tapGating';
+import { createLoadingMark, showInterstitialAd } from '@/ads/tapGating';
 import { launchURL } from '@/links/launchURL';
 import { useLinks } from '@/links/LinksContext';
 import { reportError, statusLog } from '@/log';
-import { appConfig } from '@/settings/values';
+import type { Shop } from '@/model/shops';
 
-import { useHomeGeneration } from './homeGeneration';
-import type { ItemProps } from './Item';
+import { useHomeRedraw } from './homeRedraw';
 import { countPageTap } from './pageTaps';
+import { tapContext } from './tapContext';
 import { takeOverPageTaps } from './tileLink';
+
+export type ItemProps = {
+  readonly shop: Shop;
+  /** Ad status copied in when the grid was built. */
+  readonly isInitialized: boolean;
+  readonly interstitialLoadState: AdLoadState;
+};
 
 /**
  * The tile's state, which outlives its redraws. A tap takes the tile as it is built now, in the
@@ -18,26 +26,16 @@ import { takeOverPageTaps } from './tileLink';
  * redraw current at that moment.
  */
 export function useItemState(props: ItemProps) {
-  const { service, status, interstitial, notice } = useAds();
+  const ads = useAds();
   const { browserTab } = useLinks();
-  const homeRedraw = useHomeGeneration();
-  const [, redrawTile] = useReducer((count: number) => count + 1, 0);
+  const homeRedraw = useHomeRedraw();
   const [mark] = useState(createLoadingMark);
-
-  const context: TapContext = {
-    ads: service,
-    interstitialAdUnitId: appConfig.interstitialAdUnitId,
-    interstitial,
-    counter: status,
-    launchURL: (url) => launchURL(browserTab, url),
-    log: statusLog,
-    notice,
-  };
+  const context = tapContext(ads, (url) => launchURL(browserTab, url));
 
   // The first tiles to be committed take over the taps the page handled before (web), each
   // counted as the page drew its tile. In the commit, so no tap falls between the page and the app.
   useLayoutEffect(() => {
-    takeOverPageTaps((url) => countPageTap(context, url));
+    takeOverPageTaps((url) => countPageTap(ads, url));
     // Once, at the commit that first shows this tile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -49,10 +47,9 @@ export function useItemState(props: ItemProps) {
         isInitialized: props.isInitialized,
         interstitialLoadState: mark.loadState(homeRedraw(), props.interstitialLoadState),
         markLoading: () => mark.set(homeRedraw()),
-        logStatus: () => {
-          statusLog('Loading interstitial ad...');
-          redrawTile();
-        },
+        // Nothing the tile draws depends on its mark (it is read at the next tap), so the line
+        // needs no redraw of the tile.
+        logStatus: () => statusLog('Loading interstitial ad...'),
       };
       showInterstitialAd(context, tile).catch(reportError);
     },
