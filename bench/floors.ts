@@ -2,11 +2,11 @@
  * The floors the start-up figures are judged against, built in the bench's own folder from the
  * packages this project has installed:
  *
- * - a blank Expo web app drawing the sixteen tiles with View, Text and Pressable and nothing
+ * - a blank Expo web app drawing the catalogue's tiles with View, Text and Pressable and nothing
  *   else: what the toolkit costs before the app adds anything. Served as Expo exports it (a
  *   single-page app) and with its first render written into its page and hydrated, as the app
  *   is released;
- * - a bare React hydrate of the static page's markup (bench/reference/): what React alone costs
+ * - a bare React hydrate of the static page's markup (bench/staticPage.ts): what React alone costs
  *   to take a page over.
  */
 import { execFileSync } from 'node:child_process';
@@ -15,6 +15,7 @@ import { join, relative } from 'node:path';
 
 import { build } from 'esbuild';
 
+import { STATIC_PAGE_STYLE, staticLogo } from './staticPage';
 import { log } from './stats';
 import { exportEnvironment, projectRoot } from '../scripts/expoExport';
 import { shops } from '../src/model/shops';
@@ -109,8 +110,12 @@ export function render() {
 `;
 
 /** The static page's tiles as a React component, with a tap that opens the shop like the app's. */
-function reactPage(logoOf: (url: string) => string): string {
-  const withLogos = shops.map(({ name, url }) => ({ name, url, logo: logoOf(url) }));
+function reactPage(): string {
+  const withLogos = shops.map((shop) => ({
+    name: shop.name,
+    url: shop.url,
+    logo: staticLogo(shop),
+  }));
   return `
 import { createElement as h } from 'react';
 
@@ -242,21 +247,9 @@ async function blankExpo(
 }
 
 async function bareReact(dir: string): Promise<Floors['react']> {
-  const staticPage = readFileSync(join(projectRoot, 'bench', 'reference', 'index.html'), 'utf8');
-  const style = /<style>[\s\S]*?<\/style>/.exec(staticPage)?.[0];
-  if (style === undefined) throw new Error('the static page has no style element');
-  const logos = new Map(
-    [...staticPage.matchAll(/href="([^"]+)"[\s\S]*?<img alt="" src="([^"]+)"/g)].map((match) => [
-      match[1]!,
-      match[2]!,
-    ]),
-  );
   const source = join(dir, 'source');
   mkdirSync(source, { recursive: true });
-  writeFileSync(
-    join(source, 'Page.js'),
-    reactPage((url) => logos.get(url) ?? ''),
-  );
+  writeFileSync(join(source, 'Page.js'), reactPage());
   writeFileSync(
     join(source, 'client.js'),
     "import { createElement } from 'react';\nimport { hydrateRoot } from 'react-dom/client';\n" +
@@ -278,7 +271,7 @@ async function bareReact(dir: string): Promise<Floors['react']> {
     join(root, 'index.html'),
     '<!doctype html>\n<html lang="en-US">\n<head>\n<meta charset="utf-8" />\n' +
       '<meta name="viewport" content="width=device-width, initial-scale=1" />\n' +
-      `<title>Velbrook</title>\n${style}\n<script src="/client.js" defer></script>\n</head>\n` +
+      `<title>Velbrook</title>\n${STATIC_PAGE_STYLE}\n<script src="/client.js" defer></script>\n</head>\n` +
       `<body>\n<div id="root">${html}</div>\n</body>\n</html>\n`,
   );
   return { root };

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import type { Comparison, Row } from './stats';
+import { shops } from '../src/model/shops';
 
 /** A goal judges the row with its key; a row that could not be measured misses it. */
 type Goal = { readonly key: string; readonly text: string; readonly met: (row: Row) => boolean };
@@ -55,8 +56,9 @@ export const goals: readonly Goal[] = [
   { key: 'heap.ratio', text: '≤ 1.10× after 200 taps', met: ratioAtMost(1.1) },
   {
     key: 'logos',
-    text: 'exactly 16 in every run',
-    met: (row) => row.value !== null && row.value.min === 16 && row.value.max === 16,
+    text: `exactly ${shops.length} (one a shop) in every run`,
+    met: (row) =>
+      row.value !== null && row.value.min === shops.length && row.value.max === shops.length,
   },
 ];
 

@@ -1,7 +1,7 @@
 /**
  * The benchmarks: builds the web app twice (prerendered, as released, and as a plain single-page
  * export), the Android Hermes bundle and the floors (bench/floors.ts), serves the web builds, the
- * floors and the static reference page (bench/reference/) on loopback, drives them in Debian's
+ * floors and the static reference page (bench/staticPage.ts) on loopback, drives them in Debian's
  * Chromium with every outside request answered by a stub, and prints one table (also written to
  * bench/out/report.md). Figures are printed and judged against their goals, never asserted:
  * nothing here fails on a time.
@@ -22,6 +22,7 @@ import { webBundleRows } from './figures/webBundle';
 import { buildFloors } from './floors';
 import { renderReport, writeReport } from './report';
 import { VIEWPORT } from './session';
+import { writeStaticPage } from './staticPage';
 import { log, type Row } from './stats';
 import { launchChromium } from '../e2e/support/chromium';
 import { serveStatic, type StaticServer } from '../e2e/support/staticServer';
@@ -46,7 +47,7 @@ async function main() {
   const spa = await serve(builds.spa.root);
   const prerendered = await serve(builds.prerendered.root);
   // In a folder of its own: the static server answers any unknown path with its index.html.
-  const reference = await serve(join(projectRoot, 'bench', 'reference'));
+  const reference = await serve(writeStaticPage(join(outDir, 'reference')));
   const expoFloor = await serve(floors.expo.root);
   const expoSpaFloor = await serve(floors.expoSpa.root);
   const expoSlicedFloor = await serve(floors.expoSliced.root);
@@ -90,7 +91,7 @@ async function main() {
       'and taps are sent as press and release together. ' +
       'Start-up figures are judged against two floors built in this run from the installed ' +
       'packages: the static page (no script: what the browser alone needs to show the tiles), and ' +
-      'a blank Expo web app drawing the same 16 tiles with View, Text and Pressable, prerendered ' +
+      'a blank Expo web app drawing the same tiles with View, Text and Pressable, prerendered ' +
       'and hydrated like the release build and as a plain single-page export like the other (what ' +
       'React Native for the web costs before the app adds anything, so a ratio to it shows what ' +
       'the app itself adds). Beside them: the blank app hydrated in a transition, in slices, as ' +

@@ -13,7 +13,7 @@ async function tileNamesInOrder(app: AppSession): Promise<string[]> {
 }
 
 describe('home screen', () => {
-  it('shows the sixteen shops in catalogue order under one expanded card', async () => {
+  it('shows every shop of the catalogue, in order, under one expanded card', async () => {
     const session = await openApp();
     await session.page.getByText('Alibaba', { exact: true }).waitFor();
     expect(await session.page.title()).toBe('Velbrook');
@@ -44,7 +44,7 @@ describe('home screen', () => {
     await header.click();
     await session.page.getByText('Alibaba', { exact: true }).waitFor();
     await session.page.waitForLoadState('networkidle');
-    expect(session.outside.filter((request) => request.kind === 'logo')).toHaveLength(16);
+    expect(session.outside.filter((request) => request.kind === 'logo')).toHaveLength(shops.length);
   });
 
   it('shows the placeholder where a logo fails', async () => {

@@ -127,7 +127,7 @@ function splitPage(page: string): { rootHtml: string; plainPage: string } {
 }
 
 describe('the prerendered home screen', () => {
-  it('is in the page as served: the sixteen tiles, their style rules, the font and the hydrate mark', async () => {
+  it('is in the page as served: the tiles, their style rules, the font and the hydrate mark', async () => {
     const page = await servedPage();
     expect(page).not.toContain(emptyRoot);
     expect(page).toMatch(hydrateFlag);
@@ -166,7 +166,7 @@ describe('the prerendered home screen', () => {
     })()`);
     // A mismatch shows here first: React reports it, then draws the screen afresh.
     expect(await tab.evaluate('window.__problems')).toEqual([]);
-    expect(kept).toEqual({ tiles: 16, topKept: true, tilesKept: true, namesKept: true });
+    expect(kept).toEqual({ tiles: shops.length, topKept: true, tilesKept: true, namesKept: true });
     // And the kept elements answer: a tap on a prerendered tile reaches the app.
     const counted = tab.waitForEvent('console', (message) => message.text() === 'clickCount 1');
     await tab.getByRole('link', { name: 'Ebay', exact: true }).click();

@@ -61,7 +61,7 @@ describe('search page in the browser', () => {
       () => document.activeElement?.getAttribute('data-testid') === 'search-field',
     );
     expect(await page.getByRole('searchbox').getAttribute('placeholder')).toBe('Search');
-    await waitForCount(page, 'suggestion-', 16);
+    await waitForCount(page, 'suggestion-', shops.length);
 
     await page.keyboard.type('o');
     await waitForCount(page, 'suggestion-', withO.length);
@@ -113,7 +113,7 @@ describe('search page in the browser', () => {
 
     await searchButton.click();
     expect(await page.getByRole('searchbox').inputValue()).toBe('');
-    await waitForCount(page, 'suggestion-', 16);
+    await waitForCount(page, 'suggestion-', shops.length);
     expect(session.pageErrors).toEqual([]);
   });
 
