@@ -79,3 +79,22 @@ jest.mock('expo-network', () => {
     __emit: (state: object) => listeners.forEach((listener) => listener(state)),
   };
 });
+
+// The console is the app's status log, and React's and the app's error channel: a test reads what
+// it expects there through its own spy. Anything else written to it fails the test that wrote it,
+// so the run prints nothing that reads like a failure, and an unexpected warning is not missed.
+const unexpected: string[] = [];
+beforeEach(() => {
+  unexpected.length = 0;
+  for (const level of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      unexpected.push(`console.${level}: ${args.map(String).join(' ')}`);
+    });
+  }
+});
+afterEach(() => {
+  const written = unexpected.splice(0);
+  if (written.length > 0) {
+    throw new Error(`The test wrote to the console without reading it:\n${written.join('\n')}`);
+  }
+});

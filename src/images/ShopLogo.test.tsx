@@ -60,7 +60,10 @@ describe('the logo on phones', () => {
 
 describe('the background photo on phones', () => {
   it('covers the six-share category area at 20 % opacity, cut to it', () => {
+    // The home screen starts the ad service as it is first shown.
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderWithProviders(<MyHomePage />);
+    expect(lines).toHaveBeenCalledWith('Initializing SDK...');
     const photo = screen.UNSAFE_root.findAll(
       (node) => node.type === ('ViewManagerAdapter_ExpoImage' as never),
     ).find((node) => JSON.stringify(node.props.source).includes('background.jpg'));
