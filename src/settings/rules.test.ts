@@ -29,7 +29,7 @@ describe('build settings', () => {
         EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL: '',
         EXPO_PUBLIC_PRIVACY_POLICY_URL: 'HTTPS://example.com/legal/privacy?lang=en',
         EXPO_PUBLIC_TERMS_URL: 'HTTPS://example.com/legal/terms',
-        EXPO_PUBLIC_SENTRY_DSN: dsn,
+        EXPO_PUBLIC_SENTRY_DSN: dsn.replace('https:', 'HTTPS:'),
         EXPO_PUBLIC_APP_ENVIRONMENT: 'preview',
       },
     ],
@@ -290,6 +290,97 @@ describe('build settings', () => {
     expect(message).toContain('EXPO_PUBLIC_APPLOVIN_SDK_KEY (sdkKey)');
     expect(message).toContain('EXPO_PUBLIC_BANNER_AD_UNIT_ID (bannerAdUnitId)');
     expect(message).not.toContain(secret);
+  });
+});
+
+// Each value is judged by what the URL parser (or a mail server) would make of it: taken only where
+// that is what the text says, and kept in the form the app then uses.
+describe('what the parser reads', () => {
+  // The longest local part, and a domain of labels of 63 (the last one shorter) and ".com".
+  const email = (length: number) => {
+    const labels: string[] = [];
+    for (let left = length - 65 - 4; left > 0; left -= 64)
+      labels.push('d'.repeat(Math.min(63, left)));
+    return `${'a'.repeat(64)}@${labels.join('.')}.com`;
+  };
+  const projectId = '0f8c2c4e-1111-4222-8333-944445555666';
+
+  it('builds e-mail addresses of the length each case names', () => {
+    expect([email(254).length, email(312).length]).toEqual([254, 312]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['an upper-case DSN scheme', 'EXPO_PUBLIC_SENTRY_DSN', dsn.replace('https', 'HTTPS'), dsn],
+    [
+      'a mixed-case plain-http loopback DSN scheme',
+      'EXPO_PUBLIC_SENTRY_DSN',
+      `Http://${dsnKey}@127.0.0.1:9123/1`,
+      `http://${dsnKey}@127.0.0.1:9123/1`,
+    ],
+    [
+      'an upper-case updates scheme',
+      'VELBROOK_UPDATES_URL',
+      `HTTPS://u.expo.dev/${projectId}`,
+      `https://u.expo.dev/${projectId}`,
+    ],
+    ['an e-mail address of 254 characters', 'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', email(254), ''],
+    ['a valid punycode label', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://xn--mnchen-3ya.de/', ''],
+    ['RFC 3986 sub-delimiters', 'EXPO_PUBLIC_TERMS_URL', 'https://example.com/a;b=c,d+e!$*(f)', ''],
+    ['a dot inside a segment', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/v1.2/', ''],
+    ['dots in the query', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/p?up=../x', ''],
+  ])('takes %s, kept as the app uses it', (_case, variable, value, kept) => {
+    const { app, release } = readBuildSettings({ [variable]: value });
+    expect(Object.values({ ...app, ...release })).toContain(kept === '' ? value : kept);
+  });
+
+  it.each<[string, string, string]>([
+    ['a "/../" segment', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a/../b/'],
+    ['a "/./" segment', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a/./b/'],
+    ['a "%2e%2e" segment', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a/%2e%2e/b/'],
+    ['a ".%2E" segment', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/.%2E/privacy'],
+    ['a final ".." segment', 'EXPO_PUBLIC_TERMS_URL', 'https://example.com/terms/..'],
+    ['an updates path with "%2e"', 'VELBROOK_UPDATES_URL', 'https://updates.example/%2e/api'],
+    ['"{x}"', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/{x}/'],
+    ['"|"', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a|b/'],
+    ['"^"', 'EXPO_PUBLIC_TERMS_URL', 'https://example.com/a^b'],
+    ['a raw "ü" in the path', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/bücher/'],
+    ['"[" in the path', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/[privacy]'],
+    [
+      'an "xn--" label that is not punycode',
+      'EXPO_PUBLIC_LOGO_SERVICE_BASE',
+      'https://xn--a.example/',
+    ],
+    ['punycode of a disallowed name', 'EXPO_PUBLIC_TERMS_URL', 'https://xn--zz.example/terms'],
+    ['an "xn--" DSN host', 'EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@xn--55555555555.example/1`],
+    ['an "xn--" mail domain', 'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'me@xn--a.example'],
+    ['an e-mail address of 255 characters', 'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', email(255)],
+    ['an e-mail address of 312 characters', 'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', email(312)],
+    [
+      'U+2800, the blank Braille pattern',
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+      'https://example.com/\u2800p',
+    ],
+    ['U+115F, a Hangul filler', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/\u115fp'],
+    ['U+1160, a Hangul filler', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/\u1160/'],
+    ['U+3164, a Hangul filler', 'EXPO_PUBLIC_TERMS_URL', 'https://example.com/\u3164'],
+    [
+      'U+FFA0, a Hangul filler',
+      'EXPO_PUBLIC_STORE_LISTING_URL',
+      `${appConfig.storeListingUrl}\uffa0`,
+    ],
+    [
+      'U+034F, a combining joiner',
+      'EXPO_PUBLIC_APP_STORE_URL',
+      'https://apps.apple.com/app/id1\u034f',
+    ],
+    ['the unspecified IPv4 address', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://0.0.0.0/p'],
+    ['the unspecified IPv6 address', 'EXPO_PUBLIC_TERMS_URL', 'https://[::]/p'],
+    ['[::] spelt out', 'VELBROOK_UPDATES_URL', 'https://[0:0:0:0:0:0:0:0]/manifest'],
+    ['an unspecified DSN host', 'EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@0.0.0.0/1`],
+  ])('refuses %s', (_case, variable, value) => {
+    expect(() => readBuildSettings({ [variable]: value })).toThrow(
+      new RegExp(`^Malformed build setting: ${variable} \\(\\w+\\) must be `),
+    );
   });
 });
 

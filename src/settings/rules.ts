@@ -51,7 +51,7 @@ export type SettingSource = Readonly<Record<string, string | undefined>>;
 
 const AD_UNIT_FORM = '16 lower-case hexadecimal digits';
 const ADDRESS_FORM =
-  'with an ASCII (punycode) host name or an IP address, a port from 1 to 65535 if any, and no quotes, backslashes, angle brackets, lone "%" or invisible characters';
+  'with an ASCII (punycode) host name or an IP address (not 0.0.0.0 or [::]), a port from 1 to 65535 if any, only the characters RFC 3986 allows (percent-encode any other), no "." or ".." path segment, and no quotes, backslashes, angle brackets, lone "%" or invisible characters';
 const isAdUnitId = (value: string) => /^[0-9a-f]{16}$/.test(value);
 
 // URL parsers drop tabs and line feeds and trim spaces, so a value can parse cleanly and still
@@ -62,8 +62,13 @@ const isPrintable = (value: string) => !/[\s\p{Cc}]/u.test(value);
 // react-native-web puts an image address unescaped), markup, a share text. Quotes, backslashes
 // and angle brackets could end it there and start something else; invisible and bidirectional
 // formatting characters (Unicode Cf: zero-width spaces, the right-to-left override, the
-// isolates) make it read as another address than the one it is.
-const isSafeAddress = (value: string) => isPrintable(value) && !/["'`\\<>\p{Cf}]/u.test(value);
+// isolates) make it read as another address than the one it is. So do the characters Unicode
+// says to draw as nothing though they are letters or marks (the Hangul fillers U+115F, U+1160,
+// U+3164 and U+FFA0, the combining grapheme joiner, variation selectors), and the blank Braille
+// pattern U+2800, a symbol that shows as a space.
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/u;
+const isSafeAddress = (value: string) =>
+  isPrintable(value) && !/["'`\\<>]/.test(value) && !INVISIBLE.test(value);
 
 /**
  * The value as an https address, or undefined when it is not one, holds a character unsafe in
@@ -132,7 +137,7 @@ const DSN_PATH = /^(\/(?!\.\.?\/)[A-Za-z0-9._~-]+)*\/[0-9]+$/;
  * is; a report crossing a network travels encrypted.
  */
 function isCrashReportDsn(value: string): boolean {
-  const address = isSafeAddress(value) && /^https?:/.test(value) ? parseAddress(value) : undefined;
+  const address = isSafeAddress(value) && /^https?:/i.test(value) ? parseAddress(value) : undefined;
   if (address === undefined) return false;
   const { scheme, userInfo = '', rest, url } = address;
   return (
@@ -145,13 +150,16 @@ function isCrashReportDsn(value: string): boolean {
 // Deliberately narrower than RFC 5322: the address goes into a mailto: address unencoded, so
 // characters with a meaning there ("?", "&", "%", ",") are not accepted. Dots separate parts of
 // the name, of 64 characters at most as mail servers require, and the domain is a host name of
-// two labels or more, without the trailing dot of DNS.
+// two labels or more, without the trailing dot of DNS. The whole address is at most 254
+// characters, the longest a mail server's path (RFC 5321) can carry.
 const LOCAL_PART = /^[A-Za-z0-9_+-]+(\.[A-Za-z0-9_+-]+)*$/;
+const MAX_EMAIL_LENGTH = 254;
 function isEmailAddress(value: string): boolean {
   const at = value.lastIndexOf('@');
   const [local, domain] = [value.slice(0, at), value.slice(at + 1)];
   return (
     at > 0 &&
+    value.length <= MAX_EMAIL_LENGTH &&
     local.length <= 64 &&
     LOCAL_PART.test(local) &&
     domain.includes('.') &&
@@ -225,6 +233,7 @@ const appConfigRules: RuleSet<keyof AppConfig> = {
     fallback: appConfigDefaults.crashReportDsn,
     form: 'a Sentry DSN such as https://<public key>@o1.ingest.sentry.io/<project id>, with an optional path before the project id (http only to localhost), or empty for none',
     isValid: (value) => value === '' || isCrashReportDsn(value),
+    normalise: withLowerCaseScheme,
   },
   appEnvironment: {
     variable: 'EXPO_PUBLIC_APP_ENVIRONMENT',
@@ -297,6 +306,7 @@ const releaseRules: RuleSet<keyof ReleaseSettings> = {
     fallback: '',
     form: `an https address such as https://u.expo.dev/<project id> (no query or fragment), ${ADDRESS_FORM}; or empty for no updates`,
     isValid: (value) => value === '' || isUpdatesUrl(value),
+    normalise: withLowerCaseScheme,
   },
   sentryOrg: {
     variable: 'SENTRY_ORG',
