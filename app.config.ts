@@ -65,7 +65,13 @@ const easProject = (release: ReleaseSettings): Pick<ExpoConfig, 'extra'> =>
 function crashReportBuild(release: ReleaseSettings) {
   return [
     '@sentry/react-native/expo',
-    { organization: release.sentryOrg, project: release.sentryProject },
+    {
+      organization: release.sentryOrg,
+      project: release.sentryProject,
+      // A self-hosted Sentry (checked against the DSN's host); without it the plugin names
+      // sentry.io to sentry-cli, in sentry.properties and to the update's upload script.
+      ...(release.sentryUrl === '' ? {} : { url: release.sentryUrl }),
+    },
   ] as [string, Record<string, unknown>];
 }
 

@@ -397,6 +397,7 @@ describe('native build settings', () => {
       updatesUrl: '',
       sentryOrg: '',
       sentryProject: '',
+      sentryUrl: '',
       easProjectId: '',
       appAdsTxt: '',
     });
@@ -519,6 +520,85 @@ describe('native build settings', () => {
     ).toThrow(
       `Mismatched build settings: VELBROOK_EAS_PROJECT_ID is ${projectId}, but VELBROOK_UPDATES_URL names the EAS project ${otherId}; they must name the same project.`,
     );
+  });
+
+  const selfHosted = `https://${dsnKey}@sentry.example.com/sentry/3`;
+  it.each<[string, SettingSource, string]>([
+    ['sentry.io, with no URL', { EXPO_PUBLIC_SENTRY_DSN: dsn }, ''],
+    [
+      "sentry.io's EU region, with sentry.io's URL",
+      {
+        EXPO_PUBLIC_SENTRY_DSN: `https://${dsnKey}@o42.ingest.de.sentry.io/1`,
+        VELBROOK_SENTRY_URL: 'https://sentry.io/',
+        SENTRY_URL: 'https://de.sentry.io/',
+      },
+      'https://sentry.io/',
+    ],
+    [
+      'a self-hosted Sentry, with its URL in any case',
+      {
+        EXPO_PUBLIC_SENTRY_DSN: selfHosted,
+        VELBROOK_SENTRY_URL: 'HTTPS://Sentry.Example.com/sentry/',
+        SENTRY_URL: 'https://sentry.example.com/sentry/',
+      },
+      'https://Sentry.Example.com/sentry/',
+    ],
+    [
+      'a test server on this machine',
+      { EXPO_PUBLIC_SENTRY_DSN: `http://${dsnKey}@127.0.0.1:9/1` },
+      '',
+    ],
+    [
+      'no crash reports',
+      { VELBROOK_SENTRY_URL: 'https://sentry.example.com/' },
+      'https://sentry.example.com/',
+    ],
+  ])('sends the source maps of %s where the DSN reports', (_case, source, sentryUrl) => {
+    expect(readBuildSettings(source).release.sentryUrl).toBe(sentryUrl);
+  });
+
+  it.each<[string, SettingSource, string]>([
+    [
+      'a self-hosted DSN with no URL',
+      { EXPO_PUBLIC_SENTRY_DSN: selfHosted },
+      'Missing build setting: EXPO_PUBLIC_SENTRY_DSN names the self-hosted Sentry sentry.example.com, so VELBROOK_SENTRY_URL must be its address (e.g. https://sentry.example.com/), or its source maps would go to sentry.io.',
+    ],
+    [
+      'a self-hosted DSN with another host',
+      { EXPO_PUBLIC_SENTRY_DSN: selfHosted, VELBROOK_SENTRY_URL: 'https://sentry.example.org/' },
+      'Mismatched build settings: VELBROOK_SENTRY_URL sends source maps to sentry.example.org, but EXPO_PUBLIC_SENTRY_DSN reports to sentry.example.com; they must name the same Sentry.',
+    ],
+    [
+      'a sentry.io DSN with a self-hosted URL',
+      { EXPO_PUBLIC_SENTRY_DSN: dsn, VELBROOK_SENTRY_URL: 'https://sentry.example.com/' },
+      'Mismatched build settings: VELBROOK_SENTRY_URL sends source maps to sentry.example.com, but EXPO_PUBLIC_SENTRY_DSN reports to o42.ingest.sentry.io; they must name the same Sentry.',
+    ],
+    [
+      "a self-hosted DSN with sentry.io's URL",
+      { EXPO_PUBLIC_SENTRY_DSN: selfHosted, VELBROOK_SENTRY_URL: 'https://sentry.io/' },
+      'Mismatched build settings: VELBROOK_SENTRY_URL sends source maps to sentry.io, but EXPO_PUBLIC_SENTRY_DSN reports to sentry.example.com; they must name the same Sentry.',
+    ],
+    [
+      'SENTRY_URL naming another Sentry',
+      {
+        EXPO_PUBLIC_SENTRY_DSN: selfHosted,
+        VELBROOK_SENTRY_URL: 'https://sentry.example.com/',
+        SENTRY_URL: 'https://sentry.io/',
+      },
+      'Mismatched build settings: SENTRY_URL, which sentry-cli reads before VELBROOK_SENTRY_URL, must name the same Sentry as VELBROOK_SENTRY_URL (sentry.example.com), or be unset.',
+    ],
+    [
+      'SENTRY_URL that is no address',
+      { EXPO_PUBLIC_SENTRY_DSN: dsn, SENTRY_URL: 'sentry.io' },
+      'Mismatched build settings: SENTRY_URL, which sentry-cli reads before VELBROOK_SENTRY_URL, must name the same Sentry as VELBROOK_SENTRY_URL (sentry.io), or be unset.',
+    ],
+    [
+      'a URL that is no server address',
+      { VELBROOK_SENTRY_URL: 'https://sentry.example.com/?org=x' },
+      'Malformed build setting: VELBROOK_SENTRY_URL (sentryUrl) must be the address of a self-hosted Sentry',
+    ],
+  ])('stops on %s, naming the settings', (_case, source, message) => {
+    expect(() => readBuildSettings(source)).toThrow(message);
   });
 
   it('stops an iOS store build without its App Store page, and only that build', () => {

@@ -37,6 +37,8 @@ export type ReleaseSettings = {
   /** The Sentry organisation and project the build uploads its source maps to. */
   readonly sentryOrg: string;
   readonly sentryProject: string;
+  /** The self-hosted Sentry the source maps go to; empty for sentry.io. */
+  readonly sentryUrl: string;
   /**
    * The EAS project the builds and updates belong to; read from an EAS Update address when
    * unset. Empty when neither names one.
@@ -119,7 +121,8 @@ function isAppStoreUrl(value: string): boolean {
 
 const isHttpsPage = (value: string) => parseHttpsUrl(value) !== undefined;
 
-function isUpdatesUrl(value: string): boolean {
+/** The address of a server the build talks to (updates, uploads): no query or fragment. */
+function isServerUrl(value: string): boolean {
   const address = parseHttpsUrl(value);
   return address !== undefined && !hasQueryOrFragment(address);
 }
@@ -305,7 +308,7 @@ const releaseRules: RuleSet<keyof ReleaseSettings> = {
     variable: 'VELBROOK_UPDATES_URL',
     fallback: '',
     form: `an https address such as https://u.expo.dev/<project id> (no query or fragment), ${ADDRESS_FORM}; or empty for no updates`,
-    isValid: (value) => value === '' || isUpdatesUrl(value),
+    isValid: (value) => value === '' || isServerUrl(value),
     normalise: withLowerCaseScheme,
   },
   sentryOrg: {
@@ -319,6 +322,13 @@ const releaseRules: RuleSet<keyof ReleaseSettings> = {
     fallback: '',
     form: SENTRY_SLUG_FORM,
     isValid: isSentrySlug,
+  },
+  sentryUrl: {
+    variable: 'VELBROOK_SENTRY_URL',
+    fallback: '',
+    form: `the address of a self-hosted Sentry such as https://sentry.example.com/ (no query or fragment), ${ADDRESS_FORM}; or empty for sentry.io`,
+    isValid: (value) => value === '' || isServerUrl(value),
+    normalise: withLowerCaseScheme,
   },
   easProjectId: {
     variable: 'VELBROOK_EAS_PROJECT_ID',
@@ -336,6 +346,48 @@ const releaseRules: RuleSet<keyof ReleaseSettings> = {
 
 export class AppConfigError extends Error {
   override name = 'AppConfigError';
+}
+
+const isSentryIoHost = (hostname: string) =>
+  hostname === 'sentry.io' || hostname.endsWith('.sentry.io');
+
+// sentry.io takes reports at its ingest hosts (o1.ingest.sentry.io, o1.ingest.de.sentry.io) and
+// uploads at sentry.io, which routes each organisation to its region; a self-hosted Sentry takes
+// both at its one host.
+const isSameSentry = (a: string, b: string) =>
+  isSentryIoHost(a) ? isSentryIoHost(b) : a !== '' && a === b;
+
+/**
+ * The source maps and debug symbols go to the Sentry of the DSN: sentry.io's unless
+ * VELBROOK_SENTRY_URL names a self-hosted one, which must then be the DSN's own host (the
+ * plugin's `url`, which sentry-cli reads as SENTRY_URL, would otherwise send them to
+ * sentry.io, where no project knows them). A DSN on this machine is a test server's, which takes
+ * no uploads. SENTRY_URL, Sentry's own variable, comes before the setting where sentry-cli runs, so
+ * where it is set it must name the same server.
+ */
+function checkSentryServer(dsn: string, sentryUrl: string, sentryUrlOverride: string): void {
+  if (dsn === '') return;
+  const dsnHost = new URL(dsn).hostname;
+  if (LOOPBACK_HOSTS.has(dsnHost)) return;
+  const dsnVariable = appConfigRules.crashReportDsn.variable;
+  const urlVariable = releaseRules.sentryUrl.variable;
+  if (sentryUrl === '' && !isSentryIoHost(dsnHost)) {
+    throw new AppConfigError(
+      `Missing build setting: ${dsnVariable} names the self-hosted Sentry ${dsnHost}, so ${urlVariable} must be its address (e.g. https://${dsnHost}/), or its source maps would go to sentry.io.`,
+    );
+  }
+  const uploadHost = sentryUrl === '' ? 'sentry.io' : new URL(sentryUrl).hostname;
+  if (!isSameSentry(uploadHost, dsnHost)) {
+    throw new AppConfigError(
+      `Mismatched build settings: ${urlVariable} sends source maps to ${uploadHost}, but ${dsnVariable} reports to ${dsnHost}; they must name the same Sentry.`,
+    );
+  }
+  const override = sentryUrlOverride === '' ? undefined : parseAddress(sentryUrlOverride);
+  if (sentryUrlOverride !== '' && !isSameSentry(override?.url.hostname ?? '', uploadHost)) {
+    throw new AppConfigError(
+      `Mismatched build settings: SENTRY_URL, which sentry-cli reads before ${urlVariable}, must name the same Sentry as ${urlVariable} (${uploadHost}), or be unset.`,
+    );
+  }
 }
 
 /**
@@ -431,6 +483,8 @@ export function readBuildSettings(source: SettingSource): {
       'Missing build setting: a build with crash reports uploads its source maps with SENTRY_AUTH_TOKEN (an EAS secret); give this environment one, or set SENTRY_DISABLE_AUTO_UPLOAD=true to build without the upload.',
     );
   }
+
+  checkSentryServer(app.crashReportDsn, release.sentryUrl, source.SENTRY_URL ?? '');
 
   // The development defaults name no real page; the stores and the consent flow need the app's own.
   const storeBuild = source.EAS_BUILD_PROFILE === 'production';
