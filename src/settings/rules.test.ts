@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+
+import { productionExamplePath, productionExampleSettings } from './productionExample';
 import { readAppConfig, readBuildSettings, type SettingSource } from './rules';
 import { appConfig } from './values';
 import type { AppConfig } from './values';
@@ -626,5 +629,53 @@ describe('native build settings', () => {
   it('takes app-ads.txt records with the AppLovin one among them', () => {
     const lines = 'applovin.com, 5a6b7c8d, DIRECT; google.com, pub-123, RESELLER, f08c47fec0942fa0';
     expect(readBuildSettings({ VELBROOK_APP_ADS_TXT: lines }).release.appAdsTxt).toBe(lines);
+  });
+});
+
+describe('the production example', () => {
+  const example = productionExampleSettings();
+
+  it.each(['android', 'ios'])('is a store build for %s that every rule takes', (platform) => {
+    const { app, nativeIds, release, warnings } = readBuildSettings({
+      ...example,
+      EAS_BUILD_PLATFORM: platform,
+    });
+    expect(warnings).toEqual([]);
+    expect(app.appEnvironment).toBe('production');
+    // The owner's own values, not the development defaults (the logo service may stay).
+    const kept = Object.entries(app).filter(
+      ([key, value]) => appConfig[key as keyof AppConfig] === value,
+    );
+    expect(kept.map(([key]) => key)).toEqual(['logoServiceBase']);
+    expect(nativeIds).toEqual({
+      androidPackage: 'com.example.velbrook',
+      iosBundleId: 'com.example.velbrook',
+    });
+    // Everything a store build with updates and crash reports sets; sentry.io needs no URL.
+    const unset = Object.entries(release).filter(([, value]) => value === '');
+    expect(unset.map(([key]) => key)).toEqual(['sentryUrl']);
+  });
+
+  // Read as the rules read: a misspelt variable in the example would be a setting no rule sees,
+  // and a rule's variable missing from it an undocumented one. What a store build may leave
+  // unset is there as a commented assignment.
+  it('documents every variable the rules read, and names none they do not', () => {
+    const read = new Set<string>();
+    readBuildSettings(
+      new Proxy(example, {
+        get: (target, name: string) => {
+          read.add(name);
+          return target[name];
+        },
+      }),
+    );
+    const commented = [...readFileSync(productionExamplePath, 'utf8').matchAll(/^# ([A-Z_]+)=/gm)];
+    const documented = new Set([...Object.keys(example), ...commented.map(([, name]) => name!)]);
+    const settings = [...read].filter((name) =>
+      /^(EXPO_PUBLIC|VELBROOK)_|^SENTRY_(ORG|PROJECT)$/.test(name),
+    );
+    expect(settings.filter((name) => !documented.has(name))).toEqual([]);
+    const named = Object.keys(example).filter((name) => !name.startsWith('EAS_'));
+    expect(named.filter((name) => !read.has(name))).toEqual([]);
   });
 });
