@@ -24,6 +24,9 @@ module.exports = {
     // package.json's scripts are commands people and CI run (tests, the web export, the
     // bench); a native build runs none of them but the hooks, hashed on their own below.
     'PackageJsonScriptsAll',
+    // .gitignore: android/ and ios/ are never committed but generated whole by prebuild, so it
+    // names no native file; what it does to EAS's upload is .easignore's part, skipped above.
+    'GitIgnore',
   ],
   ignorePaths: [
     // The settings' rules and their defaults, which app.config.ts loads to check and normalise

@@ -66,6 +66,7 @@ const bundleOnly: Edit[] = [
     (text) =>
       text.replace('"scripts": {', '"scripts": {\n    "lint:docs": "prettier --check docs",'),
   ],
+  ['the ignore list', '.gitignore', (text) => `${text}\n# An editor's files.\n*.swp\n`],
 ];
 
 // What the native projects are made of.
