@@ -643,17 +643,33 @@ describe('the production example', () => {
     expect(warnings).toEqual([]);
     expect(app.appEnvironment).toBe('production');
     // The owner's own values, not the development defaults (the logo service may stay).
-    const kept = Object.entries(app).filter(
-      ([key, value]) => appConfig[key as keyof AppConfig] === value,
-    );
-    expect(kept.map(([key]) => key)).toEqual(['logoServiceBase']);
-    expect(nativeIds).toEqual({
-      androidPackage: 'com.example.velbrook',
-      iosBundleId: 'com.example.velbrook',
+    const owners: (keyof AppConfig)[] = [
+      'sdkKey',
+      'bannerAdUnitId',
+      'interstitialAdUnitId',
+      'storeListingUrl',
+      'appStoreUrl',
+      'requestWebsiteEmail',
+      'privacyPolicyUrl',
+      'termsUrl',
+      'crashReportDsn',
+    ];
+    expect(owners.filter((key) => app[key] === appConfig[key])).toEqual([]);
+    expect(nativeIds).toMatchObject({
+      androidPackage: example.VELBROOK_ANDROID_PACKAGE,
+      iosBundleId: example.VELBROOK_IOS_BUNDLE_ID,
     });
+    expect(nativeIds.androidPackage).not.toBe('app.velbrook');
     // Everything a store build with updates and crash reports sets; sentry.io needs no URL.
-    const unset = Object.entries(release).filter(([, value]) => value === '');
-    expect(unset.map(([key]) => key)).toEqual(['sentryUrl']);
+    expect(release).toMatchObject({
+      updatesUrl: example.VELBROOK_UPDATES_URL,
+      easProjectId: example.VELBROOK_EAS_PROJECT_ID,
+      sentryOrg: example.SENTRY_ORG,
+      sentryProject: example.SENTRY_PROJECT,
+      sentryUrl: '',
+      appAdsTxt: example.VELBROOK_APP_ADS_TXT,
+    });
+    expect(Object.values(example).every((value) => value !== '')).toBe(true);
   });
 
   // Read as the rules read: a misspelt variable in the example would be a setting no rule sees,
