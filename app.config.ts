@@ -1,14 +1,16 @@
 // Expo compiles this file itself but leaves what it imports to Node's require, which loads no
-// TypeScript; tsx's hook, registered first, compiles the settings, the theme and the helpers the
-// config plugins share.
+// TypeScript; tsx's hook, registered first, compiles the settings, the native colours and the
+// helpers the config plugins share. Every file loaded here is part of the runtime version (the
+// native fingerprint) unless fingerprint.config.js leaves it out: import nothing that only the
+// JavaScript bundle needs, such as the screens' text styles.
 import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 import { privacyManifestDataTypes } from './plugins/storeForms';
+import { nativeColors } from './src/frame/nativeColors';
 import { readBuildSettings, type ReleaseSettings } from './src/settings/rules';
-import { colors } from './src/theme';
 
 /**
  * The required-reason APIs in the code linked into the iOS app, with the reasons its pods declare
@@ -65,7 +67,13 @@ const easProject = (release: ReleaseSettings): Pick<ExpoConfig, 'extra'> =>
 function crashReportBuild(release: ReleaseSettings) {
   return [
     '@sentry/react-native/expo',
-    { organization: release.sentryOrg, project: release.sentryProject },
+    {
+      organization: release.sentryOrg,
+      project: release.sentryProject,
+      // A self-hosted Sentry (checked against the DSN's host); without it the plugin names
+      // sentry.io to sentry-cli, in sentry.properties and to the update's upload script.
+      ...(release.sentryUrl === '' ? {} : { url: release.sentryUrl }),
+    },
   ] as [string, Record<string, unknown>];
 }
 
@@ -132,7 +140,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'Velbrook',
       shortName: 'Velbrook',
       lang: 'en-US',
-      themeColor: colors.background,
+      themeColor: nativeColors.brand,
       backgroundColor: '#FFFFFF',
       favicon: './assets/icon.png',
       output: 'single',
@@ -148,7 +156,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // (src/frame/launchScreen.native.ts).
       [
         'expo-splash-screen',
-        { backgroundColor: colors.background, image: './assets/icon.png', imageWidth: 200 },
+        { backgroundColor: nativeColors.brand, image: './assets/icon.png', imageWidth: 200 },
       ],
       'expo-web-browser',
       // Holds `userInterfaceStyle` on Android: without it the DayNight theme draws the system's

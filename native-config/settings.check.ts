@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { projectRoot, runExpo } from './support/expo';
+import { productionExampleSettings } from '../src/settings/productionExample';
 
 describe('a malformed build setting', () => {
   it.each([
@@ -140,5 +141,44 @@ describe('the updates server', () => {
     expect(run.status).not.toBe(0);
     expect(run.output).toContain(`VELBROOK_EAS_PROJECT_ID is ${projectId}`);
     expect(run.output).toContain(`VELBROOK_UPDATES_URL names the EAS project ${otherId}`);
+  });
+});
+
+describe('the production example', () => {
+  const example = productionExampleSettings();
+
+  it('configures an iOS store build with every setting its own, and no warning', () => {
+    const run = runExpo(['config', '--json'], projectRoot, {
+      ...example,
+      EAS_BUILD_PLATFORM: 'ios',
+    });
+    expect(run.status).toBe(0);
+    expect(run.output).not.toContain('Warning');
+    const config = JSON.parse(run.output.slice(run.output.indexOf('{'))) as {
+      android: { package: string };
+      ios: { bundleIdentifier: string };
+      updates: { url: string };
+      extra: { eas: { projectId: string } };
+      plugins: unknown[];
+    };
+    expect(config.android.package).toBe(example.VELBROOK_ANDROID_PACKAGE);
+    expect(config.ios.bundleIdentifier).toBe(example.VELBROOK_IOS_BUNDLE_ID);
+    expect(config.updates.url).toBe(example.VELBROOK_UPDATES_URL);
+    expect(config.extra.eas.projectId).toBe(example.VELBROOK_EAS_PROJECT_ID);
+    expect(config.plugins).toContainEqual([
+      '@sentry/react-native/expo',
+      { organization: example.SENTRY_ORG, project: example.SENTRY_PROJECT },
+    ]);
+  });
+
+  it('stops when its DSN moves to a self-hosted Sentry without the URL setting', () => {
+    const run = runExpo(['config', '--json'], projectRoot, {
+      ...example,
+      EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef@sentry.example.com/3',
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toContain(
+      'EXPO_PUBLIC_SENTRY_DSN names the self-hosted Sentry sentry.example.com, so VELBROOK_SENTRY_URL must be its address',
+    );
   });
 });

@@ -1,10 +1,13 @@
 /**
- * Colours and text styles of the app, named by where they are used. app.config.ts takes the web
- * manifest's theme colour from here under Node, so this file imports nothing (React Native least).
+ * Colours and text styles of the app, named by where they are used. They ship in the JavaScript
+ * bundle alone; the one the native launch screen shares is in frame/nativeColors.ts, which
+ * app.config.ts reads without this file.
  */
+import { nativeColors } from './frame/nativeColors';
+
 export const colors = {
-  /** Title bar and the border of every logo tile. */
-  background: '#D72711',
+  /** Title bar and the border of every logo tile, in the launch screen's red. */
+  background: nativeColors.brand,
   /** The toolkit's standard red (Material red 500): focus rings and pressed feedback. */
   accent: '#F44336',
   /** Unselected controls, the largest display text and captions. */

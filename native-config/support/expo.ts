@@ -52,6 +52,8 @@ const notCopied = new Set([
   'ios',
   'e2e/out',
   'bench/out',
+  // The Node CI fetches where the machine's is older: on PATH already, and 190 MB.
+  '.node',
 ]);
 
 /**

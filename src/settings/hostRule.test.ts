@@ -51,6 +51,17 @@ describe('the host rule', () => {
     ['IPv6 that is none', '[::g]', false],
     ['IPv4 in brackets', '[192.0.2.10]', false],
     ['a name in brackets', '[example.com]', false],
+    // The unspecified addresses name no destination.
+    ['IPv4 unspecified', '0.0.0.0', false],
+    ['IPv6 unspecified', '[::]', false],
+    ['IPv6 unspecified, spelt out', '[0:0:0:0:0:0:0:0]', false],
+    ['IPv4 next to unspecified', '0.0.0.1', true],
+    // An "xn--" label must be the punycode of an international label.
+    ['punycode in capitals', 'XN--BCHER-KVA.example', true],
+    ['punycode of a CJK name', 'xn--fsqu00a.xn--3lr804guic', true],
+    ['"xn--" before no punycode', 'xn--a.example', false],
+    ['"xn--" with a digit overflow', 'xn--55555555555.example', false],
+    ['punycode of a name the parser maps to another', 'xn--bcher-kvb.example', false],
   ])('%s: %j is a host: %p', (_case, host, valid) => {
     expect(isUrlHost(host)).toBe(valid);
   });
@@ -103,11 +114,22 @@ describe('an address split by its text', () => {
     ['no host', 'https:///path'],
     ['no "//"', 'https:example.com'],
     ['no scheme', 'example.com/privacy'],
+    ['a "{"', 'https://example.com/{x}'],
+    ['a "|"', 'https://example.com/a|b'],
+    ['a raw letter outside ASCII', 'https://example.com/caf\u00e9'],
+    ['a "]" in the query', 'https://example.com/?a]'],
+    ['a ".." segment', 'https://example.com/a/../b'],
+    ['a "." segment', 'https://example.com/./b'],
+    ['an escaped ".." segment', 'https://example.com/%2E%2e/b'],
   ])('refuses %s: %j', (_case, value) => {
     expect(parseAddress(value)).toBeUndefined();
   });
 
-  it('takes a percent-escape in the path', () => {
+  it('takes a percent-escape in the path, and dots that are no segment of their own', () => {
     expect(parseAddress('https://example.com/a%2Fb')?.rest).toBe('/a%2Fb');
+    expect(parseAddress('https://example.com/caf%C3%A9')?.url.pathname).toBe('/caf%C3%A9');
+    expect(parseAddress('https://example.com/a..b/.well-known/x?../')?.url.pathname).toBe(
+      '/a..b/.well-known/x',
+    );
   });
 });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+
+import { productionExamplePath, productionExampleSettings } from './productionExample';
 import { readAppConfig, readBuildSettings, type SettingSource } from './rules';
 import { appConfig } from './values';
 import type { AppConfig } from './values';
@@ -29,7 +32,7 @@ describe('build settings', () => {
         EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL: '',
         EXPO_PUBLIC_PRIVACY_POLICY_URL: 'HTTPS://example.com/legal/privacy?lang=en',
         EXPO_PUBLIC_TERMS_URL: 'HTTPS://example.com/legal/terms',
-        EXPO_PUBLIC_SENTRY_DSN: dsn,
+        EXPO_PUBLIC_SENTRY_DSN: dsn.replace('https:', 'HTTPS:'),
         EXPO_PUBLIC_APP_ENVIRONMENT: 'preview',
       },
     ],
@@ -293,6 +296,97 @@ describe('build settings', () => {
   });
 });
 
+// Each value is judged by what the URL parser (or a mail server) would make of it: taken only where
+// that is what the text says, and kept in the form the app then uses.
+describe('what the parser reads', () => {
+  // The longest local part, and a domain of labels of 63 (the last one shorter) and ".com".
+  const email = (length: number) => {
+    const labels: string[] = [];
+    for (let left = length - 65 - 4; left > 0; left -= 64)
+      labels.push('d'.repeat(Math.min(63, left)));
+    return `${'a'.repeat(64)}@${labels.join('.')}.com`;
+  };
+  const projectId = '0f8c2c4e-1111-4222-8333-944445555666';
+
+  it('builds e-mail addresses of the length each case names', () => {
+    expect([email(254).length, email(312).length]).toEqual([254, 312]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['an upper-case DSN scheme', 'EXPO_PUBLIC_SENTRY_DSN', dsn.replace('https', 'HTTPS'), dsn],
+    [
+      'a mixed-case plain-http loopback DSN scheme',
+      'EXPO_PUBLIC_SENTRY_DSN',
+      `Http://${dsnKey}@127.0.0.1:9123/1`,
+      `http://${dsnKey}@127.0.0.1:9123/1`,
+    ],
+    [
+      'an upper-case updates scheme',
+      'VELBROOK_UPDATES_URL',
+      `HTTPS://u.expo.dev/${projectId}`,
+      `https://u.expo.dev/${projectId}`,
+    ],
+    ['an e-mail address of 254 characters', 'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', email(254), ''],
+    ['a valid punycode label', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://xn--mnchen-3ya.de/', ''],
+    ['RFC 3986 sub-delimiters', 'EXPO_PUBLIC_TERMS_URL', 'https://example.com/a;b=c,d+e!$*(f)', ''],
+    ['a dot inside a segment', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/v1.2/', ''],
+    ['dots in the query', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/p?up=../x', ''],
+  ])('takes %s, kept as the app uses it', (_case, variable, value, kept) => {
+    const { app, release } = readBuildSettings({ [variable]: value });
+    expect(Object.values({ ...app, ...release })).toContain(kept === '' ? value : kept);
+  });
+
+  it.each<[string, string, string]>([
+    ['a "/../" segment', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a/../b/'],
+    ['a "/./" segment', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a/./b/'],
+    ['a "%2e%2e" segment', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a/%2e%2e/b/'],
+    ['a ".%2E" segment', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/.%2E/privacy'],
+    ['a final ".." segment', 'EXPO_PUBLIC_TERMS_URL', 'https://example.com/terms/..'],
+    ['an updates path with "%2e"', 'VELBROOK_UPDATES_URL', 'https://updates.example/%2e/api'],
+    ['"{x}"', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/{x}/'],
+    ['"|"', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/a|b/'],
+    ['"^"', 'EXPO_PUBLIC_TERMS_URL', 'https://example.com/a^b'],
+    ['a raw "ü" in the path', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/bücher/'],
+    ['"[" in the path', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/[privacy]'],
+    [
+      'an "xn--" label that is not punycode',
+      'EXPO_PUBLIC_LOGO_SERVICE_BASE',
+      'https://xn--a.example/',
+    ],
+    ['punycode of a disallowed name', 'EXPO_PUBLIC_TERMS_URL', 'https://xn--zz.example/terms'],
+    ['an "xn--" DSN host', 'EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@xn--55555555555.example/1`],
+    ['an "xn--" mail domain', 'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', 'me@xn--a.example'],
+    ['an e-mail address of 255 characters', 'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', email(255)],
+    ['an e-mail address of 312 characters', 'EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', email(312)],
+    [
+      'U+2800, the blank Braille pattern',
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+      'https://example.com/\u2800p',
+    ],
+    ['U+115F, a Hangul filler', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/\u115fp'],
+    ['U+1160, a Hangul filler', 'EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://logos.example/\u1160/'],
+    ['U+3164, a Hangul filler', 'EXPO_PUBLIC_TERMS_URL', 'https://example.com/\u3164'],
+    [
+      'U+FFA0, a Hangul filler',
+      'EXPO_PUBLIC_STORE_LISTING_URL',
+      `${appConfig.storeListingUrl}\uffa0`,
+    ],
+    [
+      'U+034F, a combining joiner',
+      'EXPO_PUBLIC_APP_STORE_URL',
+      'https://apps.apple.com/app/id1\u034f',
+    ],
+    ['the unspecified IPv4 address', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://0.0.0.0/p'],
+    ['the unspecified IPv6 address', 'EXPO_PUBLIC_TERMS_URL', 'https://[::]/p'],
+    ['[::] spelt out', 'VELBROOK_UPDATES_URL', 'https://[0:0:0:0:0:0:0:0]/manifest'],
+    ['an unspecified DSN host', 'EXPO_PUBLIC_SENTRY_DSN', `https://${dsnKey}@0.0.0.0/1`],
+  ])('refuses %s', (_case, variable, value) => {
+    expect(() => readBuildSettings({ [variable]: value })).toThrow(
+      new RegExp(`^Malformed build setting: ${variable} \\(\\w+\\) must be `),
+    );
+  });
+});
+
 describe('native build settings', () => {
   it('defaults both store ids and warns only when the listing names another app', () => {
     const defaults = readBuildSettings({});
@@ -306,6 +400,7 @@ describe('native build settings', () => {
       updatesUrl: '',
       sentryOrg: '',
       sentryProject: '',
+      sentryUrl: '',
       easProjectId: '',
       appAdsTxt: '',
     });
@@ -430,6 +525,85 @@ describe('native build settings', () => {
     );
   });
 
+  const selfHosted = `https://${dsnKey}@sentry.example.com/sentry/3`;
+  it.each<[string, SettingSource, string]>([
+    ['sentry.io, with no URL', { EXPO_PUBLIC_SENTRY_DSN: dsn }, ''],
+    [
+      "sentry.io's EU region, with sentry.io's URL",
+      {
+        EXPO_PUBLIC_SENTRY_DSN: `https://${dsnKey}@o42.ingest.de.sentry.io/1`,
+        VELBROOK_SENTRY_URL: 'https://sentry.io/',
+        SENTRY_URL: 'https://de.sentry.io/',
+      },
+      'https://sentry.io/',
+    ],
+    [
+      'a self-hosted Sentry, with its URL in any case',
+      {
+        EXPO_PUBLIC_SENTRY_DSN: selfHosted,
+        VELBROOK_SENTRY_URL: 'HTTPS://Sentry.Example.com/sentry/',
+        SENTRY_URL: 'https://sentry.example.com/sentry/',
+      },
+      'https://Sentry.Example.com/sentry/',
+    ],
+    [
+      'a test server on this machine',
+      { EXPO_PUBLIC_SENTRY_DSN: `http://${dsnKey}@127.0.0.1:9/1` },
+      '',
+    ],
+    [
+      'no crash reports',
+      { VELBROOK_SENTRY_URL: 'https://sentry.example.com/' },
+      'https://sentry.example.com/',
+    ],
+  ])('sends the source maps of %s where the DSN reports', (_case, source, sentryUrl) => {
+    expect(readBuildSettings(source).release.sentryUrl).toBe(sentryUrl);
+  });
+
+  it.each<[string, SettingSource, string]>([
+    [
+      'a self-hosted DSN with no URL',
+      { EXPO_PUBLIC_SENTRY_DSN: selfHosted },
+      'Missing build setting: EXPO_PUBLIC_SENTRY_DSN names the self-hosted Sentry sentry.example.com, so VELBROOK_SENTRY_URL must be its address (e.g. https://sentry.example.com/), or its source maps would go to sentry.io.',
+    ],
+    [
+      'a self-hosted DSN with another host',
+      { EXPO_PUBLIC_SENTRY_DSN: selfHosted, VELBROOK_SENTRY_URL: 'https://sentry.example.org/' },
+      'Mismatched build settings: VELBROOK_SENTRY_URL sends source maps to sentry.example.org, but EXPO_PUBLIC_SENTRY_DSN reports to sentry.example.com; they must name the same Sentry.',
+    ],
+    [
+      'a sentry.io DSN with a self-hosted URL',
+      { EXPO_PUBLIC_SENTRY_DSN: dsn, VELBROOK_SENTRY_URL: 'https://sentry.example.com/' },
+      'Mismatched build settings: VELBROOK_SENTRY_URL sends source maps to sentry.example.com, but EXPO_PUBLIC_SENTRY_DSN reports to o42.ingest.sentry.io; they must name the same Sentry.',
+    ],
+    [
+      "a self-hosted DSN with sentry.io's URL",
+      { EXPO_PUBLIC_SENTRY_DSN: selfHosted, VELBROOK_SENTRY_URL: 'https://sentry.io/' },
+      'Mismatched build settings: VELBROOK_SENTRY_URL sends source maps to sentry.io, but EXPO_PUBLIC_SENTRY_DSN reports to sentry.example.com; they must name the same Sentry.',
+    ],
+    [
+      'SENTRY_URL naming another Sentry',
+      {
+        EXPO_PUBLIC_SENTRY_DSN: selfHosted,
+        VELBROOK_SENTRY_URL: 'https://sentry.example.com/',
+        SENTRY_URL: 'https://sentry.io/',
+      },
+      'Mismatched build settings: SENTRY_URL, which sentry-cli reads before VELBROOK_SENTRY_URL, must name the same Sentry as VELBROOK_SENTRY_URL (sentry.example.com), or be unset.',
+    ],
+    [
+      'SENTRY_URL that is no address',
+      { EXPO_PUBLIC_SENTRY_DSN: dsn, SENTRY_URL: 'sentry.io' },
+      'Mismatched build settings: SENTRY_URL, which sentry-cli reads before VELBROOK_SENTRY_URL, must name the same Sentry as VELBROOK_SENTRY_URL (sentry.io), or be unset.',
+    ],
+    [
+      'a URL that is no server address',
+      { VELBROOK_SENTRY_URL: 'https://sentry.example.com/?org=x' },
+      'Malformed build setting: VELBROOK_SENTRY_URL (sentryUrl) must be the address of a self-hosted Sentry',
+    ],
+  ])('stops on %s, naming the settings', (_case, source, message) => {
+    expect(() => readBuildSettings(source)).toThrow(message);
+  });
+
   it('stops an iOS store build without its App Store page, and only that build', () => {
     const store = {
       EAS_BUILD_PROFILE: 'production',
@@ -455,5 +629,69 @@ describe('native build settings', () => {
   it('takes app-ads.txt records with the AppLovin one among them', () => {
     const lines = 'applovin.com, 5a6b7c8d, DIRECT; google.com, pub-123, RESELLER, f08c47fec0942fa0';
     expect(readBuildSettings({ VELBROOK_APP_ADS_TXT: lines }).release.appAdsTxt).toBe(lines);
+  });
+});
+
+describe('the production example', () => {
+  const example = productionExampleSettings();
+
+  it.each(['android', 'ios'])('is a store build for %s that every rule takes', (platform) => {
+    const { app, nativeIds, release, warnings } = readBuildSettings({
+      ...example,
+      EAS_BUILD_PLATFORM: platform,
+    });
+    expect(warnings).toEqual([]);
+    expect(app.appEnvironment).toBe('production');
+    // The owner's own values, not the development defaults (the logo service may stay).
+    const owners: (keyof AppConfig)[] = [
+      'sdkKey',
+      'bannerAdUnitId',
+      'interstitialAdUnitId',
+      'storeListingUrl',
+      'appStoreUrl',
+      'requestWebsiteEmail',
+      'privacyPolicyUrl',
+      'termsUrl',
+      'crashReportDsn',
+    ];
+    expect(owners.filter((key) => app[key] === appConfig[key])).toEqual([]);
+    expect(nativeIds).toMatchObject({
+      androidPackage: example.VELBROOK_ANDROID_PACKAGE,
+      iosBundleId: example.VELBROOK_IOS_BUNDLE_ID,
+    });
+    expect(nativeIds.androidPackage).not.toBe('app.velbrook');
+    // Everything a store build with updates and crash reports sets; sentry.io needs no URL.
+    expect(release).toMatchObject({
+      updatesUrl: example.VELBROOK_UPDATES_URL,
+      easProjectId: example.VELBROOK_EAS_PROJECT_ID,
+      sentryOrg: example.SENTRY_ORG,
+      sentryProject: example.SENTRY_PROJECT,
+      sentryUrl: '',
+      appAdsTxt: example.VELBROOK_APP_ADS_TXT,
+    });
+    expect(Object.values(example).every((value) => value !== '')).toBe(true);
+  });
+
+  // Read as the rules read: a misspelt variable in the example would be a setting no rule sees,
+  // and a rule's variable missing from it an undocumented one. What a store build may leave
+  // unset is there as a commented assignment.
+  it('documents every variable the rules read, and names none they do not', () => {
+    const read = new Set<string>();
+    readBuildSettings(
+      new Proxy(example, {
+        get: (target, name: string) => {
+          read.add(name);
+          return target[name];
+        },
+      }),
+    );
+    const commented = [...readFileSync(productionExamplePath, 'utf8').matchAll(/^# ([A-Z_]+)=/gm)];
+    const documented = new Set([...Object.keys(example), ...commented.map(([, name]) => name!)]);
+    const settings = [...read].filter((name) =>
+      /^(EXPO_PUBLIC|VELBROOK)_|^SENTRY_(ORG|PROJECT)$/.test(name),
+    );
+    expect(settings.filter((name) => !documented.has(name))).toEqual([]);
+    const named = Object.keys(example).filter((name) => !name.startsWith('EAS_'));
+    expect(named.filter((name) => !read.has(name))).toEqual([]);
   });
 });

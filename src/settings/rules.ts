@@ -37,6 +37,8 @@ export type ReleaseSettings = {
   /** The Sentry organisation and project the build uploads its source maps to. */
   readonly sentryOrg: string;
   readonly sentryProject: string;
+  /** The self-hosted Sentry the source maps go to; empty for sentry.io. */
+  readonly sentryUrl: string;
   /**
    * The EAS project the builds and updates belong to; read from an EAS Update address when
    * unset. Empty when neither names one.
@@ -51,7 +53,7 @@ export type SettingSource = Readonly<Record<string, string | undefined>>;
 
 const AD_UNIT_FORM = '16 lower-case hexadecimal digits';
 const ADDRESS_FORM =
-  'with an ASCII (punycode) host name or an IP address, a port from 1 to 65535 if any, and no quotes, backslashes, angle brackets, lone "%" or invisible characters';
+  'with an ASCII (punycode) host name or an IP address (not 0.0.0.0 or [::]), a port from 1 to 65535 if any, only the characters RFC 3986 allows (percent-encode any other), no "." or ".." path segment, and no quotes, backslashes, angle brackets, lone "%" or invisible characters';
 const isAdUnitId = (value: string) => /^[0-9a-f]{16}$/.test(value);
 
 // URL parsers drop tabs and line feeds and trim spaces, so a value can parse cleanly and still
@@ -62,8 +64,13 @@ const isPrintable = (value: string) => !/[\s\p{Cc}]/u.test(value);
 // react-native-web puts an image address unescaped), markup, a share text. Quotes, backslashes
 // and angle brackets could end it there and start something else; invisible and bidirectional
 // formatting characters (Unicode Cf: zero-width spaces, the right-to-left override, the
-// isolates) make it read as another address than the one it is.
-const isSafeAddress = (value: string) => isPrintable(value) && !/["'`\\<>\p{Cf}]/u.test(value);
+// isolates) make it read as another address than the one it is. So do the characters Unicode
+// says to draw as nothing though they are letters or marks (the Hangul fillers U+115F, U+1160,
+// U+3164 and U+FFA0, the combining grapheme joiner, variation selectors), and the blank Braille
+// pattern U+2800, a symbol that shows as a space.
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/u;
+const isSafeAddress = (value: string) =>
+  isPrintable(value) && !/["'`\\<>]/.test(value) && !INVISIBLE.test(value);
 
 /**
  * The value as an https address, or undefined when it is not one, holds a character unsafe in
@@ -114,7 +121,8 @@ function isAppStoreUrl(value: string): boolean {
 
 const isHttpsPage = (value: string) => parseHttpsUrl(value) !== undefined;
 
-function isUpdatesUrl(value: string): boolean {
+/** The address of a server the build talks to (updates, uploads): no query or fragment. */
+function isServerUrl(value: string): boolean {
   const address = parseHttpsUrl(value);
   return address !== undefined && !hasQueryOrFragment(address);
 }
@@ -132,7 +140,7 @@ const DSN_PATH = /^(\/(?!\.\.?\/)[A-Za-z0-9._~-]+)*\/[0-9]+$/;
  * is; a report crossing a network travels encrypted.
  */
 function isCrashReportDsn(value: string): boolean {
-  const address = isSafeAddress(value) && /^https?:/.test(value) ? parseAddress(value) : undefined;
+  const address = isSafeAddress(value) && /^https?:/i.test(value) ? parseAddress(value) : undefined;
   if (address === undefined) return false;
   const { scheme, userInfo = '', rest, url } = address;
   return (
@@ -145,13 +153,16 @@ function isCrashReportDsn(value: string): boolean {
 // Deliberately narrower than RFC 5322: the address goes into a mailto: address unencoded, so
 // characters with a meaning there ("?", "&", "%", ",") are not accepted. Dots separate parts of
 // the name, of 64 characters at most as mail servers require, and the domain is a host name of
-// two labels or more, without the trailing dot of DNS.
+// two labels or more, without the trailing dot of DNS. The whole address is at most 254
+// characters, the longest a mail server's path (RFC 5321) can carry.
 const LOCAL_PART = /^[A-Za-z0-9_+-]+(\.[A-Za-z0-9_+-]+)*$/;
+const MAX_EMAIL_LENGTH = 254;
 function isEmailAddress(value: string): boolean {
   const at = value.lastIndexOf('@');
   const [local, domain] = [value.slice(0, at), value.slice(at + 1)];
   return (
     at > 0 &&
+    value.length <= MAX_EMAIL_LENGTH &&
     local.length <= 64 &&
     LOCAL_PART.test(local) &&
     domain.includes('.') &&
@@ -225,6 +236,7 @@ const appConfigRules: RuleSet<keyof AppConfig> = {
     fallback: appConfigDefaults.crashReportDsn,
     form: 'a Sentry DSN such as https://<public key>@o1.ingest.sentry.io/<project id>, with an optional path before the project id (http only to localhost), or empty for none',
     isValid: (value) => value === '' || isCrashReportDsn(value),
+    normalise: withLowerCaseScheme,
   },
   appEnvironment: {
     variable: 'EXPO_PUBLIC_APP_ENVIRONMENT',
@@ -296,7 +308,8 @@ const releaseRules: RuleSet<keyof ReleaseSettings> = {
     variable: 'VELBROOK_UPDATES_URL',
     fallback: '',
     form: `an https address such as https://u.expo.dev/<project id> (no query or fragment), ${ADDRESS_FORM}; or empty for no updates`,
-    isValid: (value) => value === '' || isUpdatesUrl(value),
+    isValid: (value) => value === '' || isServerUrl(value),
+    normalise: withLowerCaseScheme,
   },
   sentryOrg: {
     variable: 'SENTRY_ORG',
@@ -309,6 +322,13 @@ const releaseRules: RuleSet<keyof ReleaseSettings> = {
     fallback: '',
     form: SENTRY_SLUG_FORM,
     isValid: isSentrySlug,
+  },
+  sentryUrl: {
+    variable: 'VELBROOK_SENTRY_URL',
+    fallback: '',
+    form: `the address of a self-hosted Sentry such as https://sentry.example.com/ (no query or fragment), ${ADDRESS_FORM}; or empty for sentry.io`,
+    isValid: (value) => value === '' || isServerUrl(value),
+    normalise: withLowerCaseScheme,
   },
   easProjectId: {
     variable: 'VELBROOK_EAS_PROJECT_ID',
@@ -326,6 +346,48 @@ const releaseRules: RuleSet<keyof ReleaseSettings> = {
 
 export class AppConfigError extends Error {
   override name = 'AppConfigError';
+}
+
+const isSentryIoHost = (hostname: string) =>
+  hostname === 'sentry.io' || hostname.endsWith('.sentry.io');
+
+// sentry.io takes reports at its ingest hosts (o1.ingest.sentry.io, o1.ingest.de.sentry.io) and
+// uploads at sentry.io, which routes each organisation to its region; a self-hosted Sentry takes
+// both at its one host.
+const isSameSentry = (a: string, b: string) =>
+  isSentryIoHost(a) ? isSentryIoHost(b) : a !== '' && a === b;
+
+/**
+ * The source maps and debug symbols go to the Sentry of the DSN: sentry.io's unless
+ * VELBROOK_SENTRY_URL names a self-hosted one, which must then be the DSN's own host (the
+ * plugin's `url`, which sentry-cli reads as SENTRY_URL, would otherwise send them to
+ * sentry.io, where no project knows them). A DSN on this machine is a test server's, which takes
+ * no uploads. SENTRY_URL, Sentry's own variable, comes before the setting where sentry-cli runs, so
+ * where it is set it must name the same server.
+ */
+function checkSentryServer(dsn: string, sentryUrl: string, sentryUrlOverride: string): void {
+  if (dsn === '') return;
+  const dsnHost = new URL(dsn).hostname;
+  if (LOOPBACK_HOSTS.has(dsnHost)) return;
+  const dsnVariable = appConfigRules.crashReportDsn.variable;
+  const urlVariable = releaseRules.sentryUrl.variable;
+  if (sentryUrl === '' && !isSentryIoHost(dsnHost)) {
+    throw new AppConfigError(
+      `Missing build setting: ${dsnVariable} names the self-hosted Sentry ${dsnHost}, so ${urlVariable} must be its address (e.g. https://${dsnHost}/), or its source maps would go to sentry.io.`,
+    );
+  }
+  const uploadHost = sentryUrl === '' ? 'sentry.io' : new URL(sentryUrl).hostname;
+  if (!isSameSentry(uploadHost, dsnHost)) {
+    throw new AppConfigError(
+      `Mismatched build settings: ${urlVariable} sends source maps to ${uploadHost}, but ${dsnVariable} reports to ${dsnHost}; they must name the same Sentry.`,
+    );
+  }
+  const override = sentryUrlOverride === '' ? undefined : parseAddress(sentryUrlOverride);
+  if (sentryUrlOverride !== '' && !isSameSentry(override?.url.hostname ?? '', uploadHost)) {
+    throw new AppConfigError(
+      `Mismatched build settings: SENTRY_URL, which sentry-cli reads before ${urlVariable}, must name the same Sentry as ${urlVariable} (${uploadHost}), or be unset.`,
+    );
+  }
 }
 
 /**
@@ -421,6 +483,8 @@ export function readBuildSettings(source: SettingSource): {
       'Missing build setting: a build with crash reports uploads its source maps with SENTRY_AUTH_TOKEN (an EAS secret); give this environment one, or set SENTRY_DISABLE_AUTO_UPLOAD=true to build without the upload.',
     );
   }
+
+  checkSentryServer(app.crashReportDsn, release.sentryUrl, source.SENTRY_URL ?? '');
 
   // The development defaults name no real page; the stores and the consent flow need the app's own.
   const storeBuild = source.EAS_BUILD_PROFILE === 'production';

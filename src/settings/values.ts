@@ -92,6 +92,8 @@ export const appConfig: AppConfig = Object.freeze({
   termsUrl: withLowerCaseScheme(
     given(process.env.EXPO_PUBLIC_TERMS_URL, appConfigDefaults.termsUrl),
   ),
-  crashReportDsn: given(process.env.EXPO_PUBLIC_SENTRY_DSN, appConfigDefaults.crashReportDsn),
+  crashReportDsn: withLowerCaseScheme(
+    given(process.env.EXPO_PUBLIC_SENTRY_DSN, appConfigDefaults.crashReportDsn),
+  ),
   appEnvironment: given(process.env.EXPO_PUBLIC_APP_ENVIRONMENT, appConfigDefaults.appEnvironment),
 });
