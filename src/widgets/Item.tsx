@@ -5,7 +5,7 @@ import type { AdLoadState } from '@/ads/adLoadState';
 import { ShopLogo } from '@/images/ShopLogo';
 import { logoAddress, type Shop } from '@/model/shops';
 import { appConfig } from '@/settings/values';
-import { colors, textStyles } from '@/theme';
+import { colors, fontCaps, textStyles } from '@/theme';
 
 import { tileLink } from './tileLink';
 import { useItemState } from './useItemState';
@@ -35,7 +35,7 @@ export const Item = memo(function Item(props: ItemProps) {
       <View style={styles.logoBox}>
         <ShopLogo address={logoAddress(shop, appConfig.logoServiceBase)} />
       </View>
-      <Text style={styles.nameBar} numberOfLines={1}>
+      <Text style={styles.nameBar} numberOfLines={2} maxFontSizeMultiplier={fontCaps.tileName}>
         {shop.name}
       </Text>
     </Pressable>
