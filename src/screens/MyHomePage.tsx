@@ -136,7 +136,7 @@ export function MyHomePage() {
           {/* Kept blank: the ad service draws its banner over the bottom centre. Its share of
               the height, or the banner's (and the tap notice's) room where that is more: a
               landscape phone's share is less than the banner. */}
-          <View style={[styles.bannerStrip, { minHeight: bottomRoom }]} />
+          <View style={[styles.bannerStrip, { minHeight: bottomRoom }]} testID="banner-strip" />
         </View>
       </View>
       {/* Covers the whole screen, title bar included, while a search is open. */}
