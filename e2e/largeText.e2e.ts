@@ -190,6 +190,18 @@ describe('the tap notice', () => {
       }
       problems.push(...(await textLayoutProblems(page, 'body')));
     }
+    // A notice naming several shops takes two lines, and a longer one is cut at two (with an
+    // ellipsis): either way it keeps to the same room.
+    const lines = await page.evaluate(() => {
+      const text = document.querySelector('[data-testid="tap-notice"] [dir]') as HTMLElement;
+      text.textContent =
+        'Tap again to open Goods of Desire, Babycentral, Juicestore, Mannings and HKtvmall';
+      const height = text.getBoundingClientRect().height;
+      return Math.round(height / parseFloat(getComputedStyle(text).lineHeight));
+    });
+    expect(lines).toBe(2);
+    const longer = await textLayoutProblems(page, 'body');
+    problems.push(...longer.filter((problem) => !/^"Tap again to .*" is cut short/.test(problem)));
     await session.screenshot(`tap-notice-${size.width}x${size.height}${query.replace('?', '-')}`);
     expect(problems).toEqual([]);
   });

@@ -66,7 +66,9 @@ export function textLayoutProblems(page: Page, scope: string): Promise<string[]>
       const drawn = box(range.getBoundingClientRect());
       if (drawn.right - drawn.left < 1) continue;
       // What of it shows through the lists and boxes around it.
-      let shows: Box | null = drawn;
+      let shows: Box | null = clips(element)
+        ? meet(drawn, box(element.getBoundingClientRect()))
+        : drawn;
       for (let up = element.parentElement; up !== null && shows !== null; up = up.parentElement) {
         if (!clips(up)) continue;
         const outer = box(up.getBoundingClientRect());
