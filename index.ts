@@ -5,6 +5,8 @@ import registerRootComponent from 'expo/src/launch/registerRootComponent';
 import { startTransition } from 'react';
 
 import { startCrashReports } from '@/crashReports';
+// Before the app's first render: with `?fontScale=` it sets how every text is drawn (web only).
+import '@/frame/fontScaleEmulation';
 import { holdLaunchScreen } from '@/frame/launchScreen';
 import MyApp from '@/MyApp';
 import { appConfig } from '@/settings/values';

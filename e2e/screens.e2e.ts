@@ -1,13 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  freshSessionsPerTest,
-  LOGO_BASE,
-  openApp,
-  tapUntilInterstitialReady,
-  type AppSession,
-} from './support/app';
-import { stubLogoPng } from './support/stubLogos';
+import { freshSessionsPerTest, tapUntilInterstitialReady, type AppSession } from './support/app';
+import { animationsSettled, logosSettled, openScreens, type Viewport } from './support/screens';
 import {
   compareWithBaseline,
   mismatch,
@@ -17,51 +11,20 @@ import {
 
 freshSessionsPerTest();
 
-type Viewport = { readonly width: number; readonly height: number };
-
-/** Where every screen is checked; the two phone ones also carry the visual baselines. */
+/**
+ * Where every screen is checked; the phones, the tablets either way up and an unfolded foldable
+ * also carry the visual baselines. Tablets and foldables show the app either way up whatever
+ * the app asks: Android 16 ignores an orientation lock on displays of 600 dp and more.
+ */
 const viewports: readonly { name: string; size: Viewport; baseline?: string }[] = [
   { name: 'phone portrait', size: { width: 390, height: 844 }, baseline: 'portrait' },
   { name: 'phone landscape', size: { width: 844, height: 390 }, baseline: 'landscape' },
   { name: 'small phone', size: { width: 320, height: 568 } },
   { name: 'tablet', size: { width: 768, height: 1024 } },
+  { name: 'tablet portrait', size: { width: 800, height: 1280 }, baseline: 'tablet-portrait' },
+  { name: 'tablet landscape', size: { width: 1280, height: 800 }, baseline: 'tablet-landscape' },
+  { name: 'unfolded foldable', size: { width: 673, height: 841 }, baseline: 'foldable' },
 ];
-
-/**
- * A phone browser with touch, the clock fixed, and every logo answered at once with its fixed
- * stand-in image (transparent around a ring), so every screenshot draws the same.
- */
-function openScreens(size: Viewport, query = ''): Promise<AppSession> {
-  return openApp({
-    viewport: size,
-    touch: true,
-    query,
-    beforeNavigation: async (context) => {
-      await context.clock.setFixedTime(new Date('2026-06-01T09:00:00Z'));
-      await context.route(`${LOGO_BASE}**`, (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'image/png',
-          body: stubLogoPng(route.request().url()),
-        }),
-      );
-    },
-  });
-}
-
-/** Waits until every logo under `scope` is in and faded, with no placeholder left under it. */
-function logosSettled(page: Page, scope: string, count: number) {
-  return page.waitForFunction(
-    (arg) =>
-      Array.from(document.querySelectorAll(`${arg.scope} [data-testid="logo"]`)).filter(
-        (logo) =>
-          logo.querySelectorAll('img').length === 1 &&
-          logo.querySelector('img[data-placeholder]') === null &&
-          (logo.querySelector('img') as HTMLImageElement).complete,
-      ).length === arg.count,
-    { scope, count },
-  );
-}
 
 /** One screen or layer as a user reaches it from the one before, and what must be in full view. */
 type Screen = {
@@ -176,6 +139,46 @@ const consentScreens: readonly Screen[] = [
   },
 ];
 
+/**
+ * What is wrong with the home grid and the banner: three columns of 4 : 3 tiles 10 apart, the
+ * banner at the bottom centre, and the category area ending where the banner begins.
+ */
+async function homeProblems(page: Page, size: Viewport): Promise<string[]> {
+  return page.evaluate(
+    ({ width, height }) => {
+      const problems: string[] = [];
+      const rect = (element: Element) => element.getBoundingClientRect();
+      const rows = Array.from(document.querySelectorAll('[data-testid="shop-grid-row"]'));
+      rows.forEach((row, index) => {
+        const tiles = Array.from(row.querySelectorAll('[data-testid^="tile-"]')).map(rect);
+        const expected = index === rows.length - 1 ? 1 : 3;
+        if (tiles.length !== expected) problems.push(`row ${index} holds ${tiles.length} tiles`);
+        tiles.forEach((tile, column) => {
+          if (Math.abs(tile.width / tile.height - 4 / 3) > 0.02) {
+            problems.push(`row ${index}: a tile of ${tile.width} × ${tile.height}`);
+          }
+          const next = tiles[column + 1];
+          if (next !== undefined && Math.abs(next.left - tile.right - 10) > 0.5) {
+            problems.push(`row ${index}: ${next.left - tile.right} between tiles`);
+          }
+        });
+      });
+      const banner = document.querySelector('[data-testid="test-banner"]');
+      if (banner === null) return [...problems, 'no banner'];
+      const drawn = rect(banner);
+      if (Math.abs(drawn.bottom - height) > 0.5 || Math.abs(drawn.left + drawn.right - width) > 1) {
+        problems.push(`the banner is at ${JSON.stringify(drawn)}`);
+      }
+      const area = document.querySelector('[data-testid="category-area"]');
+      if (area === null || rect(area).bottom > drawn.top + 0.5) {
+        problems.push(`the category area ends at ${area && rect(area).bottom}, under the banner`);
+      }
+      return problems;
+    },
+    { width: size.width, height: size.height },
+  );
+}
+
 /** What is wrong with the page's size and with the needed elements' place, as lines. */
 async function layoutProblems(page: Page, screen: Screen, size: Viewport): Promise<string[]> {
   const problems: string[] = [];
@@ -229,6 +232,9 @@ async function tour(
       document.getAnimations().every((animation) => animation.playState !== 'running'),
     );
     problems.push(...(await layoutProblems(session.page, screen, size)));
+    if (screen.name === 'home') {
+      problems.push(...(await homeProblems(session.page, size)).map((line) => `home: ${line}`));
+    }
     if (baseline !== undefined) {
       const name = `${screen.name}-${baseline}`;
       const comparison: Comparison = compareWithBaseline(
@@ -272,5 +278,74 @@ describe('the visual comparison', () => {
     expect(shifted.matches).toBe(false);
     expect(shifted.differing).toBeGreaterThan(100);
     expect(shifted.written?.diff).toMatch(/home-portrait\.diff\.png$/);
+  });
+});
+
+describe('a window that changes size', () => {
+  const tabletPortrait = { width: 800, height: 1280 };
+  const tabletLandscape = { width: 1280, height: 800 };
+  const foldable = { width: 673, height: 841 };
+  const phone = { width: 390, height: 844 };
+  const turns = [tabletLandscape, foldable, phone, tabletPortrait];
+
+  /** Every size in turn, each checked once laid out again and settled. */
+  async function throughEverySize(page: Page, check: (size: Viewport) => Promise<void>) {
+    for (const size of turns) {
+      await page.setViewportSize(size);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      await animationsSettled(page);
+      await check(size);
+    }
+  }
+
+  it('keeps the card collapsed, the drawer open and the search text as it turns and unfolds', async () => {
+    const session = await openScreens(tabletPortrait);
+    const { page } = session;
+    const card = button(page, 'Online Shops');
+    await card.click();
+    await page.getByText('Alibaba', { exact: true }).waitFor({ state: 'detached' });
+    await throughEverySize(page, async () => {
+      expect(await card.getAttribute('aria-expanded')).toBe('false');
+      expect(await page.getByTestId(/^tile-/).count()).toBe(0);
+    });
+
+    await card.click();
+    await button(page, 'Open menu').click();
+    const drawer = page.getByTestId('drawer');
+    await throughEverySize(page, async (size) => {
+      // Still out, at the left edge (a spring still running would come to rest there).
+      await page.waitForFunction(
+        () =>
+          Math.abs(document.querySelector('[data-testid="drawer"]')!.getBoundingClientRect().left) <
+          0.5,
+        undefined,
+        { timeout: 2000 },
+      );
+      expect(await drawer.getAttribute('aria-hidden')).not.toBe('true');
+      const entry = await page.getByRole('menuitem', { name: 'Request a website' }).boundingBox();
+      expect(entry!.y + entry!.height).toBeLessThanOrEqual(size.height);
+    });
+
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="drawer"]')?.getAttribute('aria-hidden') === 'true',
+    );
+    await button(page, 'Search').click();
+    const field = page.getByRole('searchbox');
+    await field.fill('mall');
+    await throughEverySize(page, async () => {
+      expect(await field.inputValue()).toBe('mall');
+      expect(await page.getByTestId(/^suggestion-/).allTextContents()).toEqual(['HKtvmall']);
+    });
+    await page.keyboard.press('Enter');
+    const results = page.getByTestId('search-result-list');
+    await throughEverySize(page, async () => {
+      expect(await field.inputValue()).toBe('mall');
+      expect(await results.getByTestId(/^tile-/).count()).toBe(1);
+    });
+    expect(session.pageErrors).toEqual([]);
   });
 });

@@ -36,6 +36,23 @@ export const colors = {
 /** The packaged font, registered under this family name on every platform. */
 export const logoFontFamily = 'Logo';
 
+/**
+ * The most each text is enlarged by the system's font scale (`maxFontSizeMultiplier`): a cap
+ * only where the text sits in a box of fixed size, so it would otherwise be cut or leave it.
+ * Every other text takes the whole scale (iOS's 3.571 at most) and its row or bar grows with it.
+ * The reasons are in docs/architecture.md (Large text).
+ */
+export const fontCaps = {
+  /** "Velbrook" in the title bar: the title bar stays a bar on a landscape phone. */
+  title: 2,
+  /** The query in the search page's bar, for the same reason. */
+  searchField: 2,
+  /** A tile's name in its band over the logo: the tile is a fixed 4 : 3 cell. */
+  tileName: 1.3,
+  /** The tap notice above the banner, which takes room from the screen while it is up. */
+  notice: 2,
+} as const;
+
 export const textStyles = {
   /** Set in the "Logo" family (see frame/LogoFont.tsx). */
   title: { fontSize: 20, color: colors.onBackground },

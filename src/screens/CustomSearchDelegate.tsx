@@ -117,14 +117,11 @@ function ShopSuggestions({ shops, onPick }: ShopSuggestionsProps) {
   );
 }
 
-/** A phone banner's 50 units and a little air. */
-const BANNER_CLEARANCE = 60;
-
 const styles = StyleSheet.create({
   suggestion: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: colors.divider },
-  // The ad service's banner lies over the bottom of every screen: the lists can scroll clear of it.
-  suggestions: { paddingBottom: BANNER_CLEARANCE },
-  results: { padding: 10, paddingBottom: BANNER_CLEARANCE },
+  // The page ends above the banner (see SearchPage): the lists need no room of their own for it.
+  suggestions: { paddingBottom: 8 },
+  results: { padding: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useMemo, useRef, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { Image } from '@/images/image';
 import { useLayerFocus } from '@/layers/useLayerFocus';
@@ -9,6 +9,7 @@ import type { ShareOutcome } from '@/links/types';
 import { reportError } from '@/log';
 import { appConfig } from '@/settings/values';
 import { colors, textStyles } from '@/theme';
+import { useBottomRoom } from '@/widgets/bottomRoom';
 import { pressOnSpace } from '@/widgets/spacePress';
 
 const icon = require('../../assets/icon.png');
@@ -46,6 +47,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
     };
   }, [links, onShared]);
   const drawer = useRef<HostInstance>(null);
+  const bottomRoom = useBottomRoom();
   const firstEntry = useRef<HostInstance>(null);
   useLayerFocus(drawer, { active: open, initialFocus: firstEntry, returnFocus });
   const entries = [
@@ -56,31 +58,35 @@ export function HomeDrawer(props: HomeDrawerProps) {
   ];
   return (
     <View ref={drawer} style={styles.drawer} aria-hidden={!open} testID="drawer">
-      <View style={styles.header}>
-        <Image source={icon} style={styles.headerImage} contentFit="contain" />
-      </View>
-      <View style={styles.divider} />
-      {/* The menu holds its entries only: a menu may not contain an image or a rule. */}
-      <View role="menu">
-        {entries.map(({ label, onPress }, index) => (
-          <Pressable
-            key={label}
-            ref={index === 0 ? firstEntry : undefined}
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            onPress={onPress}
-            {...pressOnSpace(onPress)}
-            tabIndex={open ? 0 : -1}
-            role="menuitem"
-            aria-label={label}
-          >
-            <Text style={textStyles.body}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
-      {/* There before its text, so screen readers read the note out as it appears. */}
-      <View role="status" aria-live="polite" style={styles.note}>
-        {note !== '' && <Text style={styles.noteText}>{note}</Text>}
-      </View>
+      {/* Scrolls where large text makes the entries taller than the panel, and ends above the
+          banner, which the ad service draws over the panel too. */}
+      <ScrollView style={{ marginBottom: bottomRoom }} testID="drawer-list">
+        <View style={styles.header}>
+          <Image source={icon} style={styles.headerImage} contentFit="contain" />
+        </View>
+        <View style={styles.divider} />
+        {/* The menu holds its entries only: a menu may not contain an image or a rule. */}
+        <View role="menu">
+          {entries.map(({ label, onPress }, index) => (
+            <Pressable
+              key={label}
+              ref={index === 0 ? firstEntry : undefined}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              onPress={onPress}
+              {...pressOnSpace(onPress)}
+              tabIndex={open ? 0 : -1}
+              role="menuitem"
+              aria-label={label}
+            >
+              <Text style={textStyles.body}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        {/* There before its text, so screen readers read the note out as it appears. */}
+        <View role="status" aria-live="polite" style={styles.note}>
+          {note !== '' && <Text style={styles.noteText}>{note}</Text>}
+        </View>
+      </ScrollView>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/layers/covere
 import type { ShareOutcome } from '@/links/types';
 import { reportError } from '@/log';
 import { colors } from '@/theme';
+import { useBottomRoom } from '@/widgets/bottomRoom';
 import { HomeRedrawContext } from '@/widgets/homeRedraw';
 import { IconButton } from '@/widgets/IconButton';
 import { MenuIcon, SearchIcon } from '@/widgets/icons';
@@ -53,6 +54,7 @@ export function MyHomePage() {
   const searchButton = useRef<HostInstance>(null);
   const { openSearch, searchPage, searchOpen } = useShopSearch(searchButton);
   const coveredFromOutside = useScreenCoveredFromOutside();
+  const bottomRoom = useBottomRoom();
   const covered = drawerOpen || searchOpen || coveredFromOutside;
   const actions = useMemo(
     () => ({
@@ -115,7 +117,7 @@ export function MyHomePage() {
           }
         />
         <View style={styles.body}>
-          <View style={styles.categoryArea}>
+          <View style={styles.categoryArea} testID="category-area">
             <Image source={background} style={styles.photo} contentFit="cover" />
             <HomeRedrawContext.Provider value={readShownRedraw}>
               <ScrollList>
@@ -131,8 +133,10 @@ export function MyHomePage() {
               </ScrollList>
             </HomeRedrawContext.Provider>
           </View>
-          {/* Kept blank: the ad service draws its banner over the bottom centre. */}
-          <View style={styles.bannerStrip} />
+          {/* Kept blank: the ad service draws its banner over the bottom centre. Its share of
+              the height, or the banner's (and the tap notice's) room where that is more: a
+              landscape phone's share is less than the banner. */}
+          <View style={[styles.bannerStrip, { minHeight: bottomRoom }]} testID="banner-strip" />
         </View>
       </View>
       {/* Covers the whole screen, title bar included, while a search is open. */}

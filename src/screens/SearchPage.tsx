@@ -21,7 +21,8 @@ import {
   type Between,
   type Progress,
 } from '@/motion/progress';
-import { colors, textStyles } from '@/theme';
+import { colors, fontCaps, textStyles } from '@/theme';
+import { useBottomRoom } from '@/widgets/bottomRoom';
 
 /** What a delegate may read and do while the page asks it for its parts. */
 export type SearchPageControls = {
@@ -72,6 +73,7 @@ type SearchPageProps = {
  */
 export function SearchPage({ delegate, onClosing, onClose, returnFocus }: SearchPageProps) {
   const insets = useSafeAreaInsets();
+  const bottomRoom = useBottomRoom();
   const [query, setQuery] = useState('');
   const [mode, setMode] = useState<'suggestions' | 'results'>('suggestions');
   const transition = useProgress(0);
@@ -134,6 +136,7 @@ export function SearchPage({ delegate, onClosing, onClose, returnFocus }: Search
             <TextInput
               ref={setField}
               style={styles.field}
+              maxFontSizeMultiplier={fontCaps.searchField}
               value={query}
               onChangeText={(text) => {
                 setQuery(text);
@@ -167,7 +170,9 @@ export function SearchPage({ delegate, onClosing, onClose, returnFocus }: Search
             {delegate.buildActions(controls)}
           </View>
         </View>
-        <View style={styles.fill} testID={`search-${mode}`}>
+        {/* Ends above the banner (and the tap notice), which the ad service draws over every
+            screen: the last suggestion and the last row of results are read above it. */}
+        <View style={[styles.fill, { marginBottom: bottomRoom }]} testID={`search-${mode}`}>
           {mode === 'suggestions'
             ? delegate.buildSuggestions(controls)
             : delegate.buildResults(controls)}
@@ -185,7 +190,13 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
   fill: { flex: 1 },
   bar: { backgroundColor: colors.background },
-  barContent: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // At least a bar's height and a field's; taller where large text needs it.
+  barContent: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   // minWidth 0: an input's own width would otherwise widen the bar past a small screen.
-  field: { ...textStyles.searchField, flex: 1, minWidth: 0, height: 48, marginHorizontal: 8 },
+  field: { ...textStyles.searchField, flex: 1, minWidth: 0, minHeight: 48, marginHorizontal: 8 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLogoFont } from '@/frame/LogoFont';
 import { useSafeAreaInsets } from '@/frame/safeArea';
-import { colors, textStyles } from '@/theme';
+import { colors, fontCaps, textStyles } from '@/theme';
 
 type TitleBarProps = {
   readonly title: string;
@@ -19,7 +19,12 @@ export function TitleBar({ title, leading, trailing }: TitleBarProps) {
     <View style={[styles.bar, { paddingTop: insets.top }]} role="toolbar">
       <View style={styles.content}>
         {leading}
-        <Text style={[styles.title, logoFont]} role="heading" numberOfLines={1}>
+        <Text
+          style={[styles.title, logoFont]}
+          role="heading"
+          numberOfLines={1}
+          maxFontSizeMultiplier={fontCaps.title}
+        >
           {title}
         </Text>
         {trailing}
@@ -30,6 +35,7 @@ export function TitleBar({ title, leading, trailing }: TitleBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.background },
-  content: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  // At least a bar's height; taller where large text needs it.
+  content: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   title: { ...textStyles.title, flex: 1, marginLeft: 16 },
 });

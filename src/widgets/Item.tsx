@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ShopLogo } from '@/images/ShopLogo';
 import { logoAddress } from '@/model/shops';
 import { appConfig } from '@/settings/values';
-import { colors, textStyles } from '@/theme';
+import { colors, fontCaps, textStyles } from '@/theme';
 
 import { tileLink } from './tileLink';
 import { useItemState, type ItemProps } from './useItemState';
@@ -27,7 +27,7 @@ export const Item = memo(function Item(props: ItemProps) {
       <View style={styles.logoBox}>
         <ShopLogo address={logoAddress(shop, appConfig.logoServiceBase)} />
       </View>
-      <Text style={styles.nameBar} numberOfLines={1}>
+      <Text style={styles.nameBar} numberOfLines={2} maxFontSizeMultiplier={fontCaps.tileName}>
         {shop.name}
       </Text>
     </Pressable>

@@ -1,40 +1,46 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAds } from '@/ads/AdsContext';
-import { useSafeAreaInsets } from '@/frame/safeArea';
-import { colors } from '@/theme';
+import { colors, fontCaps } from '@/theme';
 
-/** Room left under the notice for the banner the ad service draws at the bottom centre. */
-const BANNER_ROOM = 50 + 12;
-
-const noNotice = () => '';
-const noSubscription = () => () => undefined;
+import {
+  NOTICE_FONT_SIZE,
+  NOTICE_GAP,
+  NOTICE_LINE_HEIGHT,
+  NOTICE_LINES,
+  NOTICE_PADDING,
+  useBannerRoom,
+  useTapNoticeText,
+} from './bottomRoom';
 
 /**
- * The tap notice (src/ads/tapNotice.ts) above the banner, over every screen: a polite live region,
- * there from the start so that screen readers read each notice out as it appears. It takes no
- * taps: the tiles under it stay in reach. Nothing at all where every tap opens its page.
+ * The tap notice (src/ads/tapNotice.ts) just above the banner, over every screen: a polite live
+ * region, there from the start so that screen readers read each notice out as it appears. While
+ * it is up the screens keep the room it takes free (see useBottomRoom), so it covers no tile's
+ * name; it is at most two lines, the height that room is made for. It takes no taps. Nothing at
+ * all where every tap opens its page.
  */
 export function TapNoticeBar() {
   const { notice } = useAds();
-  const message = useSyncExternalStore(
-    notice?.subscribe ?? noSubscription,
-    notice?.current ?? noNotice,
-    noNotice,
-  );
-  const { bottom } = useSafeAreaInsets();
+  const message = useTapNoticeText();
+  const bannerRoom = useBannerRoom();
   if (notice === undefined) return null;
   return (
     <View
-      style={[styles.area, { bottom: bottom + BANNER_ROOM }]}
+      style={[styles.area, { bottom: bannerRoom + NOTICE_GAP }]}
       role="status"
       aria-live="polite"
       testID="tap-notice"
     >
       {message !== '' && (
         <View style={styles.bubble}>
-          <Text style={styles.text}>{message}</Text>
+          <Text
+            style={styles.text}
+            numberOfLines={NOTICE_LINES}
+            maxFontSizeMultiplier={fontCaps.notice}
+          >
+            {message}
+          </Text>
         </View>
       )}
     </View>
@@ -53,9 +59,14 @@ const styles = StyleSheet.create({
   bubble: {
     maxWidth: 480,
     borderRadius: 8,
-    paddingVertical: 12,
+    paddingVertical: NOTICE_PADDING,
     paddingHorizontal: 16,
     backgroundColor: colors.notice,
   },
-  text: { fontSize: 14, color: colors.onNotice, textAlign: 'center' },
+  text: {
+    fontSize: NOTICE_FONT_SIZE,
+    lineHeight: NOTICE_LINE_HEIGHT,
+    color: colors.onNotice,
+    textAlign: 'center',
+  },
 });

@@ -48,7 +48,10 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
             aria-label="Test ad"
             testID="test-banner"
           >
-            <Text style={styles.bannerText}>Test ad</Text>
+            {/* The real banner is the SDK's own view, which the app's font scale never reaches. */}
+            <Text style={styles.bannerText} allowFontScaling={false}>
+              Test ad
+            </Text>
           </Pressable>
         </View>
       )}
