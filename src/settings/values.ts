@@ -29,6 +29,11 @@ export type AppConfig = {
   readonly crashReportDsn: string;
   /** The name reports carry for the kind of build: the EAS profile it was made with. */
   readonly appEnvironment: string;
+  /**
+   * "on": AppLovin's consent flow shows Google's consent form where the law asks for one;
+   * "off": no form, and the ad SDK is told no one has consented (see src/ads/consent.ts).
+   */
+  readonly consentFlow: string;
 };
 
 /**
@@ -47,6 +52,7 @@ export const appConfigDefaults: AppConfig = {
   termsUrl: '',
   crashReportDsn: '',
   appEnvironment: 'development',
+  consentFlow: 'on',
 };
 
 /** The address with its scheme in lower case, as links and image requests expect it. */
@@ -94,4 +100,5 @@ export const appConfig: AppConfig = Object.freeze({
   ),
   crashReportDsn: given(process.env.EXPO_PUBLIC_SENTRY_DSN, appConfigDefaults.crashReportDsn),
   appEnvironment: given(process.env.EXPO_PUBLIC_APP_ENVIRONMENT, appConfigDefaults.appEnvironment),
+  consentFlow: given(process.env.EXPO_PUBLIC_CONSENT_FLOW, appConfigDefaults.consentFlow),
 });
