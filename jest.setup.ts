@@ -40,6 +40,7 @@ jest.mock('react-native-applovin-max', () => {
       showCmpForExistingUser: jest.fn(async () => null),
     },
     Privacy: {
+      setHasUserConsent: jest.fn(),
       setDoNotSell: jest.fn(),
       isDoNotSell: jest.fn(async () => false),
     },

@@ -12,7 +12,12 @@ export type AdLifecycle = {
   readonly ads: AdService;
   readonly config: Pick<
     AppConfig,
-    'sdkKey' | 'bannerAdUnitId' | 'interstitialAdUnitId' | 'privacyPolicyUrl' | 'termsUrl'
+    | 'sdkKey'
+    | 'bannerAdUnitId'
+    | 'interstitialAdUnitId'
+    | 'privacyPolicyUrl'
+    | 'termsUrl'
+    | 'consentFlow'
   >;
   readonly status: AdStatus;
   /** Told when the interstitial comes up and goes, so that the waiting shop page can open. */

@@ -10,6 +10,7 @@ import {
   type AdLoadFailedInfo,
 } from 'react-native-applovin-max';
 
+import { hasUserConsentBeforeStart } from './consent';
 import type { AdError, AdInfo, AdService, PlatformAds } from './types';
 
 const toAd = (info: MaxAdInfo): AdInfo => ({
@@ -38,12 +39,19 @@ const doNotSellText =
  * passed on only for the units the listeners were installed for.
  */
 export const appLovinAdService: AdService = {
-  async initialize(sdkKey, { privacyPolicyUrl, termsOfServiceUrl }) {
+  async initialize(sdkKey, consent) {
+    // Read by the SDK at initialise, so set first.
+    const hasUserConsent = hasUserConsentBeforeStart(consent);
+    if (hasUserConsent !== null) Privacy.setHasUserConsent(hasUserConsent);
     // AppLovin's Terms and Privacy Policy flow reads these at initialise: it shows Google's
     // consent dialog in GDPR regions and, on iOS, the tracking prompt, then lets the SDK start.
-    AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
-    AppLovinMAX.setPrivacyPolicyUrl(privacyPolicyUrl);
-    if (termsOfServiceUrl !== null) AppLovinMAX.setTermsOfServiceUrl(termsOfServiceUrl);
+    AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(consent.enabled);
+    if (consent.enabled) {
+      AppLovinMAX.setPrivacyPolicyUrl(consent.privacyPolicyUrl);
+      if (consent.termsOfServiceUrl !== null) {
+        AppLovinMAX.setTermsOfServiceUrl(consent.termsOfServiceUrl);
+      }
+    }
     return AppLovinMAX.initialize(sdkKey);
   },
 

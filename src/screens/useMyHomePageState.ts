@@ -66,7 +66,9 @@ export function useMyHomePageState() {
       ),
     );
     initializePlugin(lifecycle)
-      .then((configuration) => setPrivacyChoices(privacyChoicesFor(configuration)))
+      .then((configuration) =>
+        setPrivacyChoices(privacyChoicesFor(configuration, appConfig.consentFlow)),
+      )
       .catch(reportError);
   }, [lifecycle, service, status, interstitial, notice]);
 
