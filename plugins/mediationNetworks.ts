@@ -181,3 +181,43 @@ export const mediationNetworksIn = (value: string): MediationNetwork[] =>
     const network = mediationNetwork(name);
     return network === undefined ? [] : [network];
   });
+
+export const mediationTableHeader = [
+  'Network (`VELBROOK_MEDIATION`)',
+  'Android adapter',
+  'Maven repository',
+  'iOS pod',
+  'Own SKAdNetwork ids',
+  'App ids',
+  'app-ads.txt domain',
+  'Consent',
+  'Source',
+];
+
+const code = (text: string) => `\`${text}\``;
+
+/** The docs table's rows, cell by cell, as docs/ads-and-privacy.md shows them. */
+export const mediationTableRows = (): string[][] =>
+  mediationNetworks.map((network) => [
+    `${network.name} (${code(network.key)})`,
+    code(network.android.dependency),
+    network.android.repository ?? "the template's (Google's Maven, Maven Central)",
+    code(`${network.ios.pod} ${network.ios.version}`),
+    network.skAdNetworkIds.length === 0 ? 'none' : network.skAdNetworkIds.map(code).join(', '),
+    network.requires.length === 0 ? 'none' : network.requires.map(code).join(', '),
+    code(network.appAdsDomain),
+    network.consent,
+    `[AppLovin](${network.source})`,
+  ]);
+
+// `tsx plugins/mediationNetworks.ts` prints the table for the docs (then `prettier --write`).
+if (require.main === module) {
+  const row = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
+  console.log(
+    [
+      row(mediationTableHeader),
+      row(mediationTableHeader.map(() => '---')),
+      ...mediationTableRows().map(row),
+    ].join('\n'),
+  );
+}
