@@ -18,7 +18,8 @@ export type AdLifecycle = {
     | 'privacyPolicyUrl'
     | 'termsUrl'
     | 'consentFlow'
-  >;
+  > &
+    Partial<Pick<AppConfig, 'consentDebugGeography'>>;
   readonly status: AdStatus;
   /** Told when the interstitial comes up and goes, so that the waiting shop page can open. */
   readonly interstitial: Pick<InterstitialPresentation, 'displayed' | 'hidden' | 'displayFailed'>;

@@ -91,6 +91,27 @@ describe('AppLovin MAX adapter', () => {
     );
   });
 
+  it('places a test build where it asks before the start, and opens the debugger after it', async () => {
+    const sdk = plugin.AppLovinMAX as unknown as Record<string, jest.Mock>;
+    for (const mock of Object.values(sdk)) mock.mockClear();
+    const consent = {
+      enabled: true,
+      privacyPolicyUrl: 'https://example.com/p',
+      termsOfServiceUrl: null,
+    };
+    await appLovinAdService.initialize('key', { ...consent, debugGeography: 'gdpr' });
+    expect(sdk.setConsentFlowDebugUserGeography!.mock.calls).toEqual([['G']]);
+    const [initializedAt] = sdk.initialize!.mock.invocationCallOrder;
+    expect(sdk.setConsentFlowDebugUserGeography!.mock.invocationCallOrder[0]).toBeLessThan(
+      initializedAt!,
+    );
+    expect(sdk.showMediationDebugger!.mock.invocationCallOrder[0]).toBeGreaterThan(initializedAt!);
+    for (const mock of Object.values(sdk)) mock.mockClear();
+    await appLovinAdService.initialize('key', consent);
+    expect(sdk.setConsentFlowDebugUserGeography).not.toHaveBeenCalled();
+    expect(sdk.showMediationDebugger).not.toHaveBeenCalled();
+  });
+
   it('reopens the consent choices, and rejects with the CMP error when they fail', async () => {
     const showCmp = plugin.AppLovinMAX.showCmpForExistingUser as jest.Mock;
     await expect(appLovinAdService.showCmpForExistingUser()).resolves.toBeUndefined();

@@ -3,12 +3,15 @@ import type { AppConfig } from '@/settings/values';
 import type { AdConfiguration, ConsentFlowSettings } from './types';
 
 export function consentFlowSettings(
-  config: Pick<AppConfig, 'privacyPolicyUrl' | 'termsUrl' | 'consentFlow'>,
+  config: Pick<AppConfig, 'privacyPolicyUrl' | 'termsUrl' | 'consentFlow'> &
+    Partial<Pick<AppConfig, 'consentDebugGeography'>>,
 ): ConsentFlowSettings {
+  const debug = config.consentDebugGeography;
   return {
     enabled: config.consentFlow !== 'off',
     privacyPolicyUrl: config.privacyPolicyUrl,
     termsOfServiceUrl: config.termsUrl === '' ? null : config.termsUrl,
+    ...(debug === 'gdpr' || debug === 'other' ? { debugGeography: debug } : {}),
   };
 }
 

@@ -3,6 +3,7 @@ import {
   AdViewPosition,
   AppLovinMAX,
   BannerAd,
+  ConsentFlowUserGeography,
   InterstitialAd,
   Privacy,
   type AdDisplayFailedInfo,
@@ -52,7 +53,17 @@ export const appLovinAdService: AdService = {
         AppLovinMAX.setTermsOfServiceUrl(consent.termsOfServiceUrl);
       }
     }
-    return AppLovinMAX.initialize(sdkKey);
+    const debug = consent.debugGeography ?? null;
+    if (debug !== null) {
+      AppLovinMAX.setConsentFlowDebugUserGeography(
+        debug === 'gdpr' ? ConsentFlowUserGeography.GDPR : ConsentFlowUserGeography.OTHER,
+      );
+    }
+    const configuration = await AppLovinMAX.initialize(sdkKey);
+    // A test build shows what the SDK made of it: the consent state (TCF string, CMP), the
+    // networks' adapters and their ids.
+    if (debug !== null) AppLovinMAX.showMediationDebugger();
+    return configuration;
   },
 
   async showCmpForExistingUser() {

@@ -25,6 +25,8 @@ export type ConsentFlowSettings = {
   readonly enabled: boolean;
   readonly privacyPolicyUrl: string;
   readonly termsOfServiceUrl: string | null;
+  /** A test build's stand-in for where the user is ("gdpr", "other"); null to find out. */
+  readonly debugGeography?: 'gdpr' | 'other' | null;
 };
 
 export type InterstitialListener = {

@@ -76,6 +76,17 @@ describe('ad build settings', () => {
     expect(() => readBuildSettings({ EXPO_PUBLIC_CONSENT_FLOW: 'yes' })).toThrow(
       /^Malformed build setting: EXPO_PUBLIC_CONSENT_FLOW \(consentFlow\) must be "on"/,
     );
+    expect(() =>
+      readBuildSettings({
+        ...store,
+        ...appStore,
+        EXPO_PUBLIC_CONSENT_FLOW: 'off',
+        EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY: 'gdpr',
+      }),
+    ).toThrow('EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY must be empty for store builds');
+    expect(
+      readBuildSettings({ EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY: 'gdpr' }).app.consentDebugGeography,
+    ).toBe('gdpr');
     // Test and preview builds may go without: the form then only fails, into the error log.
     expect(() => readBuildSettings({ EAS_BUILD_PROFILE: 'preview' })).not.toThrow();
   });

@@ -73,6 +73,7 @@ describe('build settings', () => {
       crashReportDsn: dsn,
       appEnvironment: 'production',
       consentFlow: 'on',
+      consentDebugGeography: '',
     });
   });
 

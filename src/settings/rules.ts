@@ -241,6 +241,12 @@ const appConfigRules: RuleSet<keyof AppConfig> = {
     form: '"on" (Google\'s consent form where the law asks for one) or "off"',
     isValid: (value) => value === 'on' || value === 'off',
   },
+  consentDebugGeography: {
+    variable: 'EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY',
+    fallback: appConfigDefaults.consentDebugGeography,
+    form: '"gdpr" or "other" (a test build placed there, with the Mediation Debugger), or empty for neither',
+    isValid: (value) => value === '' || value === 'gdpr' || value === 'other',
+  },
 };
 
 // The Android package doubles as the Java/Kotlin namespace of the generated project, where a
@@ -447,6 +453,12 @@ export function readBuildSettings(source: SettingSource): {
     consentFlow: app.consentFlow === 'on',
     platform: source.EAS_BUILD_PLATFORM,
   });
+  // A store build must find out where its users are, never be told.
+  if (storeBuild && app.consentDebugGeography !== '') {
+    missingAds.unshift(
+      `${appConfigRules.consentDebugGeography.variable} must be empty for store builds`,
+    );
+  }
   if (missingAds.length > 0) {
     throw new AppConfigError(`Missing build setting: ${missingAds.join('; ')}.`);
   }

@@ -34,6 +34,12 @@ export type AppConfig = {
    * "off": no form, and the ad SDK is told no one has consented (see src/ads/consent.ts).
    */
   readonly consentFlow: string;
+  /**
+   * For testing the consent flow on a phone anywhere: "gdpr" or "other" has the ad SDK place the
+   * device there and opens AppLovin's Mediation Debugger once it has started; empty (the
+   * default, and the only value a store build takes) for neither.
+   */
+  readonly consentDebugGeography: string;
 };
 
 /**
@@ -53,6 +59,7 @@ export const appConfigDefaults: AppConfig = {
   crashReportDsn: '',
   appEnvironment: 'development',
   consentFlow: 'on',
+  consentDebugGeography: '',
 };
 
 /** The address with its scheme in lower case, as links and image requests expect it. */
@@ -101,4 +108,8 @@ export const appConfig: AppConfig = Object.freeze({
   crashReportDsn: given(process.env.EXPO_PUBLIC_SENTRY_DSN, appConfigDefaults.crashReportDsn),
   appEnvironment: given(process.env.EXPO_PUBLIC_APP_ENVIRONMENT, appConfigDefaults.appEnvironment),
   consentFlow: given(process.env.EXPO_PUBLIC_CONSENT_FLOW, appConfigDefaults.consentFlow),
+  consentDebugGeography: given(
+    process.env.EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY,
+    appConfigDefaults.consentDebugGeography,
+  ),
 });
