@@ -11,7 +11,8 @@
  * 13.6.3 react-native-applovin-max links. Each is the adapter AppLovin publishes in its adapter
  * repositories (AppLovin-MAX-SDK-Android, `<Network>/build.gradle.kts`, whose
  * `minAppLovinSdkVersion` is 13.2.0 or lower for all of these; AppLovin-MAX-SDK-iOS,
- * `<Network>/<pod>.podspec`). Move them together with the AppLovin SDK.
+ * `<Network>/<pod>.podspec`). Move them together with the AppLovin SDK, confirming each where it
+ * is published: a pin that names no published version stops the native build.
  */
 
 export type MediationNetwork = {
