@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { checkCommitted, checkFlow, checkWorkflow, readAppVocabulary } from './deviceFlows';
 
 // The header every flow launches the app with (the id the workflow hands in).
-const header = ['appId: ${APP_ID}', 'env:', "  APP_ID: ${MAESTRO_APP_ID || 'app.velbrook'}"];
+const header = ['appId: ${APP_ID}', 'env:', '  APP_ID: ${MAESTRO_APP_ID}'];
 
 const vocabulary = readAppVocabulary();
 
@@ -145,7 +145,7 @@ describe('device flows', () => {
       expect(checkWorkflow(workflow, vocabulary).map((p) => p.replace(/^.*? /, ''))).toEqual([
         'build: no build profile nightly in eas.json',
         'test: build_id must come from the build job it needs',
-        'test: env MAESTRO_APP_ID must be ${{ env.VELBROOK_ANDROID_PACKAGE }}',
+        "test: env MAESTRO_APP_ID must be ${{ env.VELBROOK_ANDROID_PACKAGE || 'app.velbrook' }}",
         'test: no flow file .maestro/gone.yaml',
       ]);
     });

@@ -275,16 +275,19 @@ function parseYaml(path: string): unknown[] {
 }
 
 /**
- * The header every flow launches the app with: the id the workflow hands in (MAESTRO_APP_ID, the
- * application id of the build under test), the default ids of the app config otherwise. A fixed
- * id would launch nothing on a build made with the owner's own ids.
+ * The header every flow launches the app with: the id the workflow hands in (MAESTRO_APP_ID, which
+ * Maestro reads from the environment, the application id of the build under test). A fixed id
+ * would launch nothing on a build made with the owner's own ids.
  */
-export const APP_ID_HEADER = { appId: '${APP_ID}', env: "${MAESTRO_APP_ID || 'app.velbrook'}" };
+export const APP_ID_HEADER = { appId: '${APP_ID}', env: '${MAESTRO_APP_ID}' };
 
-/** The setting each platform's application id comes from, as the workflow hands it to a job. */
+/**
+ * The setting each platform's application id comes from, as the workflow hands it to a job: the
+ * EAS environment's, or the app config's default where the environment sets none.
+ */
 export const appIdFromEnvironment = {
-  android: '${{ env.VELBROOK_ANDROID_PACKAGE }}',
-  ios: '${{ env.VELBROOK_IOS_BUNDLE_ID }}',
+  android: "${{ env.VELBROOK_ANDROID_PACKAGE || 'app.velbrook' }}",
+  ios: "${{ env.VELBROOK_IOS_BUNDLE_ID || 'app.velbrook' }}",
 } as const;
 
 /** A flow file: its header (appId, name) and its commands, each selector checked. */
