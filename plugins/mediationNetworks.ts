@@ -57,8 +57,7 @@ export const mediationNetworks: readonly MediationNetwork[] = [
     // Google Mobile Ads stops the app at start without its app id in the manifest and Info.plist.
     requires: ['VELBROOK_ADMOB_APP_ID_ANDROID', 'VELBROOK_ADMOB_APP_ID_IOS'],
     appAdsDomain: 'google.com',
-    consent:
-      'reads the TCF string of the GDPR message; list Google among the message partners (it is by default)',
+    consent: 'reads the TCF string of the GDPR message, its own form',
     source: preparing,
   },
   {
