@@ -80,7 +80,7 @@ function crashReportBuild(release: ReleaseSettings) {
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Reading the settings here checks them: a malformed one stops `expo config`, `expo export`
   // and every native build with a message naming it.
-  const { app, nativeIds, release, warnings } = readBuildSettings(process.env);
+  const { app, nativeIds, release, ads, warnings } = readBuildSettings(process.env);
   for (const warning of warnings) console.warn(warning);
 
   return {
@@ -164,7 +164,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-system-ui',
       // The app's own, named by path as the libraries' are by name.
       './plugins/withEnglishUsOnly.ts',
-      './plugins/withAppLovinMax.ts',
+      // The AdMob app ids and the mediated networks' adapters come with the AppLovin entries.
+      ['./plugins/withAppLovinMax.ts', ads],
       './plugins/withMailtoCanOpen.ts',
       './plugins/withoutReanimatedKeepRule.ts',
       ...(app.crashReportDsn === '' ? [] : [crashReportBuild(release)]),

@@ -38,8 +38,12 @@ jest.mock('react-native-applovin-max', () => {
       setPrivacyPolicyUrl: jest.fn(),
       setTermsOfServiceUrl: jest.fn(),
       showCmpForExistingUser: jest.fn(async () => null),
+      setConsentFlowDebugUserGeography: jest.fn(),
+      showMediationDebugger: jest.fn(),
     },
+    ConsentFlowUserGeography: { GDPR: 'G', OTHER: 'O', UNKNOWN: 'U' },
     Privacy: {
+      setHasUserConsent: jest.fn(),
       setDoNotSell: jest.fn(),
       isDoNotSell: jest.fn(async () => false),
     },

@@ -27,6 +27,8 @@ describe('a malformed build setting', () => {
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef@o1.ingest.sentry.io:0/42'],
     ['EXPO_PUBLIC_LOGO_SERVICE_BASE', 'https://0x7f.1/'],
     ['EXPO_PUBLIC_REQUEST_WEBSITE_EMAIL', `${'a'.repeat(65)}@example.com`],
+    ['VELBROOK_ADMOB_APP_ID_ANDROID', 'ca-app-pub-3940256099942544/3347511713'],
+    ['VELBROOK_MEDIATION', 'google,adcolony'],
   ])('stops expo config when %s is %p, naming the variable', (variable, value) => {
     const run = runExpo(['config', '--json'], projectRoot, { [variable]: value });
     expect(run.status).not.toBe(0);
@@ -44,8 +46,18 @@ describe('a malformed build setting', () => {
     const set = runExpo(['config', '--json'], projectRoot, {
       ...production,
       EXPO_PUBLIC_PRIVACY_POLICY_URL: 'HTTPS://example.com/privacy',
+      VELBROOK_ADMOB_APP_ID_ANDROID: 'ca-app-pub-3940256099942544~3347511713',
+      VELBROOK_ADMOB_APP_ID_IOS: 'ca-app-pub-3940256099942544~1458002511',
     });
     expect(set.status).toBe(0);
+  });
+
+  it('stops a network without the app ids it needs, naming them', () => {
+    const run = runExpo(['config', '--json'], projectRoot, { VELBROOK_MEDIATION: 'unity,google' });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toContain(
+      'Missing build setting: VELBROOK_ADMOB_APP_ID_ANDROID must be set for Google bidding and Google AdMob in VELBROOK_MEDIATION',
+    );
   });
 
   it('stops expo export before anything is bundled', () => {

@@ -99,7 +99,7 @@ export const collectedData: readonly CollectedData[] = [
   {
     sdk: 'Sentry',
     carried: 'crashReports',
-    data: 'The crash or error with its stack and the last log lines before it',
+    data: 'The crash or error with its stack and the last log lines before it, without shop addresses or the country',
     appleType: 'CrashData',
     playType: 'App info and performance: Crash logs',
     purposes: ['AppFunctionality'],

@@ -8,10 +8,13 @@ import {
   withDangerousMod,
   withInfoPlist,
   withPodfile,
+  withProjectBuildGradle,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+import { mediationNames, mediationNetwork, type MediationNetwork } from './mediationNetworks';
 import { insertLineOnce } from './nativeText';
+import { missingAdSettings, type AdSettings } from '../src/settings/adRules';
 
 /**
  * What AppLovin MAX needs from the native projects. react-native-applovin-max ships no config
@@ -25,8 +28,8 @@ import { insertLineOnce } from './nativeText';
 /**
  * AppLovin's own SKAdNetwork identifiers, as AppLovin publishes them for MAX publishers (their list
  * is also served at https://skadnetwork-ids.applovin.com/v1/skadnetworkids.json). Without them iOS
- * 14+ cannot attribute installs to the ads shown here, so fewer campaigns bid for this app. Only
- * the AppLovin network is mediated; a network added in the MAX dashboard brings its own list.
+ * 14+ cannot attribute installs to the ads shown here, so fewer campaigns bid for this app. Each
+ * network in VELBROOK_MEDIATION adds its own (plugins/mediationNetworks.ts).
  * AppLovin extends the list from time to time: refresh it before a release.
  */
 export const appLovinSkAdNetworkIds: readonly string[] = [
@@ -276,16 +279,33 @@ const withTrackingUsageDescription: ConfigPlugin = (config) =>
     return plistConfig;
   });
 
-const withSkAdNetworkItems: ConfigPlugin = (config) =>
+/**
+ * AppLovin's identifiers, then each network's, after any already there; each once, compared
+ * without case as iOS reads them.
+ */
+export function mergedSkAdNetworkIds(
+  existing: readonly string[],
+  networks: readonly MediationNetwork[],
+): string[] {
+  const merged = new Map<string, string>();
+  for (const id of [
+    ...existing,
+    ...appLovinSkAdNetworkIds,
+    ...networks.flatMap((n) => n.skAdNetworkIds),
+  ]) {
+    if (!merged.has(id.toLowerCase())) merged.set(id.toLowerCase(), id);
+  }
+  return [...merged.values()];
+}
+
+const withSkAdNetworkItems: ConfigPlugin<readonly MediationNetwork[]> = (config, networks) =>
   withInfoPlist(config, (plistConfig) => {
-    const existing = plistConfig.modResults.SKAdNetworkItems ?? [];
-    const known = new Set(existing.map((item) => item.SKAdNetworkIdentifier.toLowerCase()));
-    plistConfig.modResults.SKAdNetworkItems = [
-      ...existing,
-      ...appLovinSkAdNetworkIds
-        .filter((id) => !known.has(id))
-        .map((id) => ({ SKAdNetworkIdentifier: id })),
-    ];
+    const existing = (plistConfig.modResults.SKAdNetworkItems ?? []).map(
+      (item) => item.SKAdNetworkIdentifier,
+    );
+    plistConfig.modResults.SKAdNetworkItems = mergedSkAdNetworkIds(existing, networks).map(
+      (id) => ({ SKAdNetworkIdentifier: id }),
+    );
     return plistConfig;
   });
 
@@ -295,13 +315,129 @@ const withAdvertisingIdPermission: ConfigPlugin = (config) =>
     return manifestConfig;
   });
 
-const withAppLovinMax: ConfigPlugin = (config) =>
-  withUmpIos(
-    withKeepRules(
-      withAndroidDependencies(
-        withTrackingUsageDescription(withAdvertisingIdPermission(withSkAdNetworkItems(config))),
-      ),
-    ),
+/** Where Google Mobile Ads and Google's consent SDK look for the AdMob app id. */
+export const admobAppIdManifestKey = 'com.google.android.gms.ads.APPLICATION_ID';
+export const admobAppIdPlistKey = 'GADApplicationIdentifier';
+
+/**
+ * The AdMob app ids, where set. Google's consent form shows the message published for this id
+ * (AdMob, Privacy & messaging), and Google's ads, when mediated, will not start without it.
+ */
+const withAdMobAppIds: ConfigPlugin<AdSettings> = (config, ads) =>
+  withInfoPlist(
+    withAndroidManifest(config, (manifestConfig) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+        manifestConfig.modResults,
+      );
+      if (ads.admobAppIdAndroid === '') {
+        AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(
+          application,
+          admobAppIdManifestKey,
+        );
+      } else {
+        AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+          application,
+          admobAppIdManifestKey,
+          ads.admobAppIdAndroid,
+        );
+      }
+      return manifestConfig;
+    }),
+    (plistConfig) => {
+      if (ads.admobAppIdIos === '') delete plistConfig.modResults[admobAppIdPlistKey];
+      else plistConfig.modResults[admobAppIdPlistKey] = ads.admobAppIdIos;
+      return plistConfig;
+    },
   );
+
+/** The Gradle line and the Podfile line that link a network's adapter. */
+export const adapterGradleLine = (network: MediationNetwork) =>
+  `implementation("${network.android.dependency}")`;
+export const adapterPodLine = (network: MediationNetwork) =>
+  `pod '${network.ios.pod}', '${network.ios.version}'`;
+export const mavenRepositoryLine = (url: string) => `maven { url '${url}' }`;
+
+/**
+ * Each network's adapter on both platforms: its Maven artifact (the adapter's POM brings the
+ * network's SDK) and, where the SDK is not on Maven Central, the network's repository for every
+ * project; its pod, pinned, in the app target. expo-build-properties could add the repositories
+ * and pods but not the Gradle dependencies, so one set of mods does all three and the project
+ * links one library fewer.
+ */
+const withMediationAdapters: ConfigPlugin<readonly MediationNetwork[]> = (config, networks) => {
+  const repositories = [
+    ...new Set(networks.flatMap((network) => network.android.repository ?? [])),
+  ];
+  const withGradle = withAppBuildGradle(config, (gradleConfig) => {
+    for (const network of networks) {
+      gradleConfig.modResults.contents = insertLineOnce(gradleConfig.modResults.contents, {
+        line: adapterGradleLine(network),
+        after: /^dependencies \{$/m,
+        indent: '    ',
+        missing: 'withAppLovinMax: no top-level dependencies block in android/app/build.gradle.',
+      });
+    }
+    return gradleConfig;
+  });
+  const withRepositories = withProjectBuildGradle(withGradle, (gradleConfig) => {
+    for (const url of repositories) {
+      gradleConfig.modResults.contents = insertLineOnce(gradleConfig.modResults.contents, {
+        line: mavenRepositoryLine(url),
+        after: /^allprojects \{\n([ \t]*)repositories \{$/m,
+        indent: '  ',
+        missing: 'withAppLovinMax: no allprojects repositories block in android/build.gradle.',
+      });
+    }
+    return gradleConfig;
+  });
+  return withPodfile(withRepositories, (podfileConfig) => {
+    for (const network of networks) {
+      podfileConfig.modResults.contents = insertLineOnce(podfileConfig.modResults.contents, {
+        line: adapterPodLine(network),
+        after: /^([ \t]*)use_expo_modules!$/m,
+        missing: 'withAppLovinMax: no use_expo_modules! line in ios/Podfile.',
+      });
+    }
+    return podfileConfig;
+  });
+};
+
+const noAds: AdSettings = { admobAppIdAndroid: '', admobAppIdIos: '', mediation: '' };
+
+/**
+ * The networks `ads` names. The build settings have been checked where app.config.ts reads them;
+ * this holds the plugin to the same rules when it is handed its options another way.
+ */
+function checkedNetworks(ads: AdSettings): MediationNetwork[] {
+  const names = mediationNames(ads.mediation);
+  const unknown = names.filter((name) => mediationNetwork(name) === undefined);
+  if (unknown.length > 0) {
+    throw new Error(
+      `withAppLovinMax: VELBROOK_MEDIATION names no known network: ${unknown.join(', ')}.`,
+    );
+  }
+  const missing = missingAdSettings(ads, { storeBuild: false, consentFlow: false });
+  if (missing.length > 0) throw new Error(`withAppLovinMax: ${missing.join('; ')}.`);
+  return names.map((name) => mediationNetwork(name)!);
+}
+
+const withAppLovinMax: ConfigPlugin<AdSettings | undefined> = (config, ads = noAds) => {
+  const networks = checkedNetworks(ads);
+  return withMediationAdapters(
+    withAdMobAppIds(
+      withUmpIos(
+        withKeepRules(
+          withAndroidDependencies(
+            withTrackingUsageDescription(
+              withAdvertisingIdPermission(withSkAdNetworkItems(config, networks)),
+            ),
+          ),
+        ),
+      ),
+      ads,
+    ),
+    networks,
+  );
+};
 
 export default withAppLovinMax;

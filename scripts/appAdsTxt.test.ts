@@ -20,6 +20,27 @@ describe('app-ads.txt in the web export', () => {
     );
   });
 
+  it('writes a dashboard file as given: comments, variables and blank lines kept, one a line', () => {
+    const setting = [
+      '# Velbrook',
+      'OWNERDOMAIN=velbrook.app',
+      '',
+      'applovin.com, 3c5f8e1a9b2d4c6e8f0a1b2c3d4e5f60, DIRECT, 761f30157406f0d1',
+      'Google.com, pub-3940256099942544, DIRECT, f08c47fec0942fa0 # AdMob',
+    ].join('\r\n');
+    writeAppAdsTxt(outDir, { VELBROOK_APP_ADS_TXT: setting });
+    expect(readFileSync(join(outDir, 'app-ads.txt'), 'utf8')).toBe(
+      [
+        '# Velbrook',
+        'OWNERDOMAIN=velbrook.app',
+        '',
+        'applovin.com, 3c5f8e1a9b2d4c6e8f0a1b2c3d4e5f60, DIRECT, 761f30157406f0d1',
+        'Google.com, pub-3940256099942544, DIRECT, f08c47fec0942fa0 # AdMob',
+        '',
+      ].join('\n'),
+    );
+  });
+
   it('writes nothing without the setting, and stops on a malformed one', () => {
     expect(writeAppAdsTxt(outDir, {})).toBeUndefined();
     expect(() =>

@@ -1,7 +1,7 @@
 /**
  * Writes app-ads.txt into an exported web build, from the VELBROOK_APP_ADS_TXT setting: the
- * lines AppLovin's dashboard gives the publisher, and those of any mediated network, ";" between
- * them. Run after `expo export --platform web` (part of `npm run export:web`):
+ * lines AppLovin's dashboard gives the publisher, and those of any mediated network, line breaks
+ * or ";" between them, comments and variables as the dashboards give them. Run after `expo export --platform web` (part of `npm run export:web`):
  *
  *   tsx scripts/appAdsTxt.ts [outDir]
  *
@@ -12,12 +12,16 @@
 import { writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { appAdsRecords, readBuildSettings, type SettingSource } from '../src/settings/rules';
+import { appAdsLines } from '../src/settings/appAdsTxt';
+import { readBuildSettings, type SettingSource } from '../src/settings/rules';
 
-/** The file's text for a checked setting; undefined when the setting is empty. */
+/**
+ * The file's text for a checked setting, each line as it was written (crawlers compare domains
+ * without case and skip comments themselves); undefined when the setting is empty.
+ */
 export function appAdsTxt(setting: string): string | undefined {
-  const records = appAdsRecords(setting.trim());
-  return records.length === 0 ? undefined : `${records.join('\n')}\n`;
+  const lines = appAdsLines(setting.trim());
+  return lines.length === 0 ? undefined : `${lines.join('\n')}\n`;
 }
 
 /** Writes `outDir`/app-ads.txt from the settings in `source`; answers the path, if written. */

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 
 import { checkCommitted, checkFlow, checkWorkflow, readAppVocabulary } from './deviceFlows';
 
+// The header every flow launches the app with (the id the workflow hands in).
+const header = ['appId: ${APP_ID}', 'env:', '  APP_ID: ${MAESTRO_APP_ID}'];
+
 const vocabulary = readAppVocabulary();
 
 describe('device flows', () => {
@@ -30,7 +33,7 @@ describe('device flows', () => {
       const flow = write(
         'drifted.yaml',
         [
-          'appId: app.velbrook',
+          ...header,
           '---',
           '- launchApp',
           '- tapOn: Open menu',
@@ -62,7 +65,7 @@ describe('device flows', () => {
       const flow = write(
         'leaves.yaml',
         [
-          'appId: app.velbrook',
+          ...header,
           '---',
           '- tapOn:',
           '    id: tile-Sogo',
@@ -92,7 +95,7 @@ describe('device flows', () => {
       const flow = write(
         'guarded.yaml',
         [
-          'appId: app.velbrook',
+          ...header,
           '---',
           '- repeat:',
           '    while:',
@@ -112,10 +115,14 @@ describe('device flows', () => {
       expect(checkFlow(flow, vocabulary)).toEqual([]);
     });
 
-    it('refuses a flow without its appId header', () => {
+    it('refuses a flow without its appId header, or with a fixed id', () => {
       const flow = write('headless.yaml', '- launchApp\n');
       expect(checkFlow(flow, vocabulary)).toEqual([
         expect.stringContaining('a flow starts with its appId'),
+      ]);
+      const fixed = write('fixed.yaml', 'appId: app.velbrook\n---\n- launchApp\n');
+      expect(checkFlow(fixed, vocabulary)).toEqual([
+        expect.stringContaining('appId must be ${APP_ID}'),
       ]);
     });
 
@@ -138,6 +145,7 @@ describe('device flows', () => {
       expect(checkWorkflow(workflow, vocabulary).map((p) => p.replace(/^.*? /, ''))).toEqual([
         'build: no build profile nightly in eas.json',
         'test: build_id must come from the build job it needs',
+        "test: env MAESTRO_APP_ID must be ${{ env.VELBROOK_ANDROID_PACKAGE || 'app.velbrook' }}",
         'test: no flow file .maestro/gone.yaml',
       ]);
     });

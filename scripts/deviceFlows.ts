@@ -274,18 +274,44 @@ function parseYaml(path: string): unknown[] {
   return documents.map((document) => document.toJS() as unknown);
 }
 
+/**
+ * The header every flow launches the app with: the id the workflow hands in (MAESTRO_APP_ID, which
+ * Maestro reads from the environment, the application id of the build under test). A fixed id
+ * would launch nothing on a build made with the owner's own ids.
+ */
+export const APP_ID_HEADER = { appId: '${APP_ID}', env: '${MAESTRO_APP_ID}' };
+
+/**
+ * The setting each platform's application id comes from, as the workflow hands it to a job: the
+ * EAS environment's, or the app config's default where the environment sets none.
+ */
+export const appIdFromEnvironment = {
+  android: "${{ env.VELBROOK_ANDROID_PACKAGE || 'app.velbrook' }}",
+  ios: "${{ env.VELBROOK_IOS_BUNDLE_ID || 'app.velbrook' }}",
+} as const;
+
 /** A flow file: its header (appId, name) and its commands, each selector checked. */
 export function checkFlow(path: string, vocabulary: AppVocabulary, problems: Problems = []) {
   const documents = parseYaml(path);
-  const header = documents.length > 1 ? (documents[0] as { appId?: unknown }) : {};
+  const header =
+    documents.length > 1 ? (documents[0] as { appId?: unknown; env?: { APP_ID?: unknown } }) : {};
   if (documents.length < 2 || typeof header.appId !== 'string') {
     problems.push(`${relative(projectRoot, path)}: a flow starts with its appId, then ---`);
+  } else if (header.appId !== APP_ID_HEADER.appId || header.env?.APP_ID !== APP_ID_HEADER.env) {
+    problems.push(
+      `${relative(projectRoot, path)}: appId must be ${APP_ID_HEADER.appId}, with env APP_ID ${APP_ID_HEADER.env}`,
+    );
   }
   checkCommands(documents.at(-1), path, vocabulary, problems);
   return problems;
 }
 
-type Job = { type?: unknown; needs?: unknown; params?: Record<string, unknown> };
+type Job = {
+  type?: unknown;
+  needs?: unknown;
+  params?: Record<string, unknown>;
+  env?: Record<string, unknown>;
+};
 
 /**
  * An EAS workflow: each build job names a platform and a profile of eas.json, and each maestro
@@ -315,6 +341,11 @@ export function checkWorkflow(path: string, vocabulary: AppVocabulary, problems:
     const build = needs.find((need) => typeof need === 'string' && jobs[need]?.type === 'build');
     if (params.build_id !== `\${{ needs.${String(build)}.outputs.build_id }}`) {
       problems.push(`${where} ${name}: build_id must come from the build job it needs`);
+    }
+    const platform = build === undefined ? undefined : jobs[String(build)]?.params?.platform;
+    const appId = appIdFromEnvironment[platform as keyof typeof appIdFromEnvironment];
+    if (appId !== undefined && job.env?.MAESTRO_APP_ID !== appId) {
+      problems.push(`${where} ${name}: env MAESTRO_APP_ID must be ${appId}`);
     }
     const flows = Array.isArray(params.flow_path) ? params.flow_path : [params.flow_path];
     for (const flow of flows) {

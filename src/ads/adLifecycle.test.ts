@@ -17,6 +17,7 @@ const config = {
   interstitialAdUnitId: 'i000000000000001',
   privacyPolicyUrl: 'https://example.com/privacy',
   termsUrl: '',
+  consentFlow: 'on',
 };
 
 function setUp(settings = config) {
@@ -66,7 +67,7 @@ describe('initializePlugin', () => {
       const { scripted, lifecycle } = setUp({ ...config, termsUrl });
       const started = initializePlugin(lifecycle);
       expect(scripted.consentFlows).toEqual([
-        { privacyPolicyUrl: 'https://example.com/privacy', termsOfServiceUrl },
+        { enabled: true, privacyPolicyUrl: 'https://example.com/privacy', termsOfServiceUrl },
       ]);
       scripted.answerInitialize({ consentFlowUserGeography: 'G' });
       await expect(started).resolves.toEqual({ consentFlowUserGeography: 'G' });

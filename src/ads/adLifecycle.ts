@@ -12,8 +12,14 @@ export type AdLifecycle = {
   readonly ads: AdService;
   readonly config: Pick<
     AppConfig,
-    'sdkKey' | 'bannerAdUnitId' | 'interstitialAdUnitId' | 'privacyPolicyUrl' | 'termsUrl'
-  >;
+    | 'sdkKey'
+    | 'bannerAdUnitId'
+    | 'interstitialAdUnitId'
+    | 'privacyPolicyUrl'
+    | 'termsUrl'
+    | 'consentFlow'
+  > &
+    Partial<Pick<AppConfig, 'consentDebugGeography'>>;
   readonly status: AdStatus;
   /** Told when the interstitial comes up and goes, so that the waiting shop page can open. */
   readonly interstitial: Pick<InterstitialPresentation, 'displayed' | 'hidden' | 'displayFailed'>;

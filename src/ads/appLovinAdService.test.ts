@@ -18,6 +18,7 @@ describe('AppLovin MAX adapter', () => {
 
   it('passes requests to the plugin: bottom centre banner, no placement or custom data', async () => {
     await appLovinAdService.initialize('key', {
+      enabled: true,
       privacyPolicyUrl: 'https://example.com/privacy',
       termsOfServiceUrl: null,
     });
@@ -54,10 +55,13 @@ describe('AppLovin MAX adapter', () => {
       const sdk = plugin.AppLovinMAX as unknown as Record<string, jest.Mock>;
       for (const mock of Object.values(sdk)) mock.mockClear();
       await appLovinAdService.initialize('key', {
+        enabled: true,
         privacyPolicyUrl: 'https://example.com/privacy',
         termsOfServiceUrl,
       });
       expect(sdk.setTermsAndPrivacyPolicyFlowEnabled!.mock.calls).toEqual([[true]]);
+      // The form's TCF string speaks for the user: no binary flag of the app's own.
+      expect(plugin.Privacy.setHasUserConsent).not.toHaveBeenCalled();
       expect(sdk.setPrivacyPolicyUrl!.mock.calls).toEqual([['https://example.com/privacy']]);
       expect(sdk.setTermsOfServiceUrl!.mock.calls).toEqual(termsCalls);
       const [initializedAt] = sdk.initialize!.mock.invocationCallOrder;
@@ -69,6 +73,44 @@ describe('AppLovin MAX adapter', () => {
       for (const at of setUpAt) expect(at).toBeLessThan(initializedAt!);
     },
   );
+
+  it('with the flow off, tells the SDK before it starts that no one has consented', async () => {
+    const sdk = plugin.AppLovinMAX as unknown as Record<string, jest.Mock>;
+    for (const mock of Object.values(sdk)) mock.mockClear();
+    await appLovinAdService.initialize('key', {
+      enabled: false,
+      privacyPolicyUrl: 'https://example.com/privacy',
+      termsOfServiceUrl: 'https://example.com/terms',
+    });
+    const setHasUserConsent = plugin.Privacy.setHasUserConsent as jest.Mock;
+    expect(setHasUserConsent.mock.calls).toEqual([[false]]);
+    expect(sdk.setTermsAndPrivacyPolicyFlowEnabled!.mock.calls).toEqual([[false]]);
+    expect(sdk.setPrivacyPolicyUrl).not.toHaveBeenCalled();
+    expect(setHasUserConsent.mock.invocationCallOrder[0]).toBeLessThan(
+      sdk.initialize!.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('places a test build where it asks before the start, and opens the debugger after it', async () => {
+    const sdk = plugin.AppLovinMAX as unknown as Record<string, jest.Mock>;
+    for (const mock of Object.values(sdk)) mock.mockClear();
+    const consent = {
+      enabled: true,
+      privacyPolicyUrl: 'https://example.com/p',
+      termsOfServiceUrl: null,
+    };
+    await appLovinAdService.initialize('key', { ...consent, debugGeography: 'gdpr' });
+    expect(sdk.setConsentFlowDebugUserGeography!.mock.calls).toEqual([['G']]);
+    const [initializedAt] = sdk.initialize!.mock.invocationCallOrder;
+    expect(sdk.setConsentFlowDebugUserGeography!.mock.invocationCallOrder[0]).toBeLessThan(
+      initializedAt!,
+    );
+    expect(sdk.showMediationDebugger!.mock.invocationCallOrder[0]).toBeGreaterThan(initializedAt!);
+    for (const mock of Object.values(sdk)) mock.mockClear();
+    await appLovinAdService.initialize('key', consent);
+    expect(sdk.setConsentFlowDebugUserGeography).not.toHaveBeenCalled();
+    expect(sdk.showMediationDebugger).not.toHaveBeenCalled();
+  });
 
   it('reopens the consent choices, and rejects with the CMP error when they fail', async () => {
     const showCmp = plugin.AppLovinMAX.showCmpForExistingUser as jest.Mock;

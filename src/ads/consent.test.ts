@@ -1,4 +1,4 @@
-import { privacyChoices } from './consent';
+import { consentFlowSettings, hasUserConsentBeforeStart, privacyChoices } from './consent';
 
 describe('privacyChoices', () => {
   it.each([
@@ -27,5 +27,31 @@ describe('privacyChoices', () => {
     ['no answer', null, null],
   ])('%s: %p → %p', (_, configuration, expected) => {
     expect(privacyChoices(configuration)).toBe(expected);
+  });
+});
+
+describe('consent without a form', () => {
+  it('offers no consent form again when the build turned the flow off, the opt-out still', () => {
+    expect(privacyChoices({ consentFlowUserGeography: 'G', countryCode: 'DE' }, 'off')).toBeNull();
+    expect(privacyChoices({ consentFlowUserGeography: 'U', countryCode: 'US' }, 'off')).toBe(
+      'doNotSell',
+    );
+  });
+
+  it.each([
+    [{ consentFlow: 'on' }, true, null],
+    [{ consentFlow: 'off' }, false, false],
+  ])('%p: flow enabled %p, consent flag before start %p', (build, enabled, flag) => {
+    const settings = consentFlowSettings({
+      privacyPolicyUrl: 'https://example.com/privacy',
+      termsUrl: '',
+      ...build,
+    });
+    expect(settings).toEqual({
+      enabled,
+      privacyPolicyUrl: 'https://example.com/privacy',
+      termsOfServiceUrl: null,
+    });
+    expect(hasUserConsentBeforeStart(settings)).toBe(flag);
   });
 });

@@ -3,6 +3,7 @@ import {
   AdViewPosition,
   AppLovinMAX,
   BannerAd,
+  ConsentFlowUserGeography,
   InterstitialAd,
   Privacy,
   type AdDisplayFailedInfo,
@@ -10,6 +11,7 @@ import {
   type AdLoadFailedInfo,
 } from 'react-native-applovin-max';
 
+import { hasUserConsentBeforeStart } from './consent';
 import type { AdError, AdInfo, AdService, PlatformAds } from './types';
 
 const toAd = (info: MaxAdInfo): AdInfo => ({
@@ -38,13 +40,30 @@ const doNotSellText =
  * passed on only for the units the listeners were installed for.
  */
 export const appLovinAdService: AdService = {
-  async initialize(sdkKey, { privacyPolicyUrl, termsOfServiceUrl }) {
+  async initialize(sdkKey, consent) {
+    // Read by the SDK at initialise, so set first.
+    const hasUserConsent = hasUserConsentBeforeStart(consent);
+    if (hasUserConsent !== null) Privacy.setHasUserConsent(hasUserConsent);
     // AppLovin's Terms and Privacy Policy flow reads these at initialise: it shows Google's
     // consent dialog in GDPR regions and, on iOS, the tracking prompt, then lets the SDK start.
-    AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
-    AppLovinMAX.setPrivacyPolicyUrl(privacyPolicyUrl);
-    if (termsOfServiceUrl !== null) AppLovinMAX.setTermsOfServiceUrl(termsOfServiceUrl);
-    return AppLovinMAX.initialize(sdkKey);
+    AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(consent.enabled);
+    if (consent.enabled) {
+      AppLovinMAX.setPrivacyPolicyUrl(consent.privacyPolicyUrl);
+      if (consent.termsOfServiceUrl !== null) {
+        AppLovinMAX.setTermsOfServiceUrl(consent.termsOfServiceUrl);
+      }
+    }
+    const debug = consent.debugGeography ?? null;
+    if (debug !== null) {
+      AppLovinMAX.setConsentFlowDebugUserGeography(
+        debug === 'gdpr' ? ConsentFlowUserGeography.GDPR : ConsentFlowUserGeography.OTHER,
+      );
+    }
+    const configuration = await AppLovinMAX.initialize(sdkKey);
+    // A test build shows what the SDK made of it: the consent state (TCF string, CMP), the
+    // networks' adapters and their ids.
+    if (debug !== null) AppLovinMAX.showMediationDebugger();
+    return configuration;
   },
 
   async showCmpForExistingUser() {

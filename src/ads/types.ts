@@ -21,8 +21,12 @@ export type AdConfiguration = Readonly<Record<string, unknown>>;
 
 /** The addresses the service's consent flow shows, as it runs before initialise answers. */
 export type ConsentFlowSettings = {
+  /** Off: no consent form, and the service is told before it starts that no one consented. */
+  readonly enabled: boolean;
   readonly privacyPolicyUrl: string;
   readonly termsOfServiceUrl: string | null;
+  /** A test build's stand-in for where the user is ("gdpr", "other"); null to find out. */
+  readonly debugGeography?: 'gdpr' | 'other' | null;
 };
 
 export type InterstitialListener = {

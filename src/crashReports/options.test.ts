@@ -1,4 +1,10 @@
-import { keptBreadcrumb, reportOptions, webRelease, withoutPersonalData } from './options';
+import {
+  breadcrumbOf,
+  keptBreadcrumb,
+  reportOptions,
+  webRelease,
+  withoutPersonalData,
+} from './options';
 import { version } from '../../package.json';
 
 describe('crash report contents', () => {
@@ -45,5 +51,52 @@ describe('crash report contents', () => {
     ],
   ])('keeps breadcrumb %j as %j', (crumb, kept) => {
     expect(keptBreadcrumb(crumb)).toEqual(kept);
+  });
+
+  it('carries the log lines without the shop addresses or the country, and no user', () => {
+    const { beforeBreadcrumb, beforeSend } = reportOptions({
+      crashReportDsn: 'https://0123456789abcdef@o1.ingest.sentry.io/1',
+      appEnvironment: 'production',
+    });
+    const lines: [kind: 'status' | 'debug', line: string][] = [
+      ['status', 'SDK Initialized: {"consentFlowUserGeography":"O","countryCode":"US"}'],
+      ['status', 'clickCount 1'],
+      ['debug', 'Not opened: https://www.sogo.com.hk/ (one new window per user action)'],
+      ['debug', 'Error: Could not open HTTPS://www.price.com.hk/?q=tv in the browser tab'],
+    ];
+    const breadcrumbs = lines.flatMap(([kind, line]) => {
+      const kept = beforeBreadcrumb(breadcrumbOf(kind, line));
+      return kept === null ? [] : [kept];
+    });
+    // As the native SDK could hand them over too: unfiltered, straight into the event.
+    breadcrumbs.push({ ...breadcrumbOf('debug', 'opened https://www.ebay.com/ in a tab') });
+    const report = beforeSend({
+      message: 'Error: boom',
+      user: { ip_address: '{{auto}}' },
+      breadcrumbs,
+    });
+    expect(report).toEqual({
+      message: 'Error: boom',
+      breadcrumbs: [
+        {
+          category: 'status',
+          level: 'info',
+          message: 'SDK Initialized: {"consentFlowUserGeography":"O","countryCode":"<left out>"}',
+        },
+        { category: 'status', level: 'info', message: 'clickCount 1' },
+        {
+          category: 'debug',
+          level: 'warning',
+          message: 'Not opened: <address> (one new window per user action)',
+        },
+        {
+          category: 'debug',
+          level: 'warning',
+          message: 'Error: Could not open <address> in the browser tab',
+        },
+        { category: 'debug', level: 'warning', message: 'opened <address> in a tab' },
+      ],
+    });
+    expect(JSON.stringify(report)).not.toMatch(/sogo|price|ebay|"US"/i);
   });
 });

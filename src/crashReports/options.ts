@@ -10,9 +10,10 @@ type ReportEvent = {
   server_name?: string;
   request?: { url?: string };
   contexts?: { device?: { name?: unknown } };
+  breadcrumbs?: Crumb[];
 };
 
-type Crumb = { category?: string; data?: { url?: unknown } };
+type Crumb = { category?: string; message?: string; data?: { url?: unknown } };
 
 /** Origin and path only: a query or fragment can hold what a user typed. */
 function withoutQuery(url: string): string {
@@ -21,9 +22,26 @@ function withoutQuery(url: string): string {
 }
 
 /**
+ * What a log line may say that reports leave out, field by field:
+ * - the address of a shop (a line such as "Not opened: <address> …", or an error naming the page
+ *   that failed to open): which shops a user visits is their browsing, which the store forms do
+ *   not declare for crash reports; the line's kind and the rest of its text are what a crash
+ *   needs;
+ * - the user's country, in the ad service's "SDK Initialized: " answer (`countryCode`): a coarse
+ *   location, which the forms do not declare for crash reports either. The consent geography
+ *   ("G", "O", "U") stays: it says which consent path ran, not where the user is.
+ */
+export function withoutShopsOrCountry(message: string): string {
+  return message
+    .replace(/\bhttps?:\/\/[^\s"'<>)]+/gi, '<address>')
+    .replace(/("countryCode"\s*:\s*)"[^"]*"/g, '$1"<left out>"');
+}
+
+/**
  * The last look at every event before it leaves: no user (so no identifier and no IP address,
  * which the SDKs also tell the server not to infer), no device name (on iOS it is the owner's
- * "Ann's iPhone"), and the page address without its query.
+ * "Ann's iPhone"), the page address without its query, and no shop address or country in the
+ * breadcrumbs it carries, whichever way they were recorded.
  */
 export function withoutPersonalData<E extends ReportEvent>(event: E): E {
   delete event.user;
@@ -32,18 +50,23 @@ export function withoutPersonalData<E extends ReportEvent>(event: E): E {
   if (event.request) {
     event.request = event.request.url ? { url: withoutQuery(event.request.url) } : {};
   }
+  for (const crumb of event.breadcrumbs ?? []) {
+    if (typeof crumb.message === 'string') crumb.message = withoutShopsOrCountry(crumb.message);
+  }
   return event;
 }
 
 /**
  * Breadcrumbs the SDKs record by themselves: taps and key presses name what was touched and can
  * carry its text, and the console repeats the log lines the app already sends, so both are
- * dropped; request addresses lose their query.
+ * dropped; request addresses lose their query (the app's own requests go to the logo service,
+ * the same for every user, whatever they tap). Messages lose shop addresses and the country.
  */
 export function keptBreadcrumb<C extends Crumb>(crumb: C): C | null {
   const category = crumb.category ?? '';
   if (category.startsWith('ui.') || category === 'console' || category === 'touch') return null;
   if (typeof crumb.data?.url === 'string') crumb.data.url = withoutQuery(crumb.data.url);
+  if (typeof crumb.message === 'string') crumb.message = withoutShopsOrCountry(crumb.message);
   return crumb;
 }
 

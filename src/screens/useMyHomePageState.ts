@@ -54,7 +54,9 @@ export function useMyHomePageState() {
     // wherever the tiles' own take-over falls.
     countPageTapsSoFar((url) => countPageTap(ads, url));
     initializePlugin(lifecycle)
-      .then((configuration) => setPrivacyChoices(privacyChoicesFor(configuration)))
+      .then((configuration) =>
+        setPrivacyChoices(privacyChoicesFor(configuration, appConfig.consentFlow)),
+      )
       .catch(reportError);
   }, [lifecycle, ads]);
 

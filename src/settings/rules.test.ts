@@ -75,6 +75,8 @@ describe('build settings', () => {
       termsUrl: 'https://example.com/legal/terms',
       crashReportDsn: dsn,
       appEnvironment: 'production',
+      consentFlow: 'on',
+      consentDebugGeography: '',
     });
   });
 
@@ -387,6 +389,12 @@ describe('what the parser reads', () => {
   });
 });
 
+// A store build with the consent form needs them (./adRules.test.ts).
+const admobAppIds = {
+  VELBROOK_ADMOB_APP_ID_ANDROID: 'ca-app-pub-3940256099942544~3347511713',
+  VELBROOK_ADMOB_APP_ID_IOS: 'ca-app-pub-3940256099942544~1458002511',
+};
+
 describe('native build settings', () => {
   it('defaults both store ids and warns only when the listing names another app', () => {
     const defaults = readBuildSettings({});
@@ -451,7 +459,11 @@ describe('native build settings', () => {
       'Missing build setting: EXPO_PUBLIC_PRIVACY_POLICY_URL (privacyPolicyUrl) must be set for store builds.',
     );
     const policy = 'https://example.com/privacy';
-    const store = { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_PRIVACY_POLICY_URL: policy };
+    const store = {
+      EAS_BUILD_PROFILE: 'production',
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: policy,
+      ...admobAppIds,
+    };
     expect(readBuildSettings(store).app.privacyPolicyUrl).toBe(policy);
   });
 
@@ -608,6 +620,7 @@ describe('native build settings', () => {
     const store = {
       EAS_BUILD_PROFILE: 'production',
       EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://example.com/privacy',
+      ...admobAppIds,
     };
     expect(() => readBuildSettings({ ...store, EAS_BUILD_PLATFORM: 'ios' })).toThrow(
       'Missing build setting: EXPO_PUBLIC_APP_STORE_URL (appStoreUrl) must be set for iOS store builds.',

@@ -3,11 +3,14 @@
  * them all with the build-only ids, so a malformed setting stops `expo config`, `expo export` and
  * every native build; the bundle then takes the checked values as they were inlined
  * (./values.ts), without these rules. Node runs this file while building, so it imports
- * nothing but the defaults and the host rule beside it.
+ * nothing but the defaults, the host rule and the ad rules beside it, and the network list.
  */
 
+import { adSettingRules, missingAdSettings, type AdSettings } from './adRules';
+import { appAdsDomains, isAppAdsTxt, parseAppAdsTxt } from './appAdsTxt';
 import { isHostName, parseAddress, type Address } from './hostRule';
 import { appConfigDefaults, withLowerCaseScheme, type AppConfig } from './values';
+import { mediationNetworksIn } from '../../plugins/mediationNetworks';
 
 /** Build-only settings: they name the app to the stores and never reach the JavaScript bundle. */
 export type NativeIds = {
@@ -244,6 +247,18 @@ const appConfigRules: RuleSet<keyof AppConfig> = {
     form: 'a lower-case name such as production: a letter, then letters, digits or "-" (64 at most)',
     isValid: (value) => /^[a-z][a-z0-9-]{0,63}$/.test(value),
   },
+  consentFlow: {
+    variable: 'EXPO_PUBLIC_CONSENT_FLOW',
+    fallback: appConfigDefaults.consentFlow,
+    form: '"on" (Google\'s consent form where the law asks for one) or "off"',
+    isValid: (value) => value === 'on' || value === 'off',
+  },
+  consentDebugGeography: {
+    variable: 'EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY',
+    fallback: appConfigDefaults.consentDebugGeography,
+    form: '"gdpr" or "other" (a test build placed there, with the Mediation Debugger), or empty for neither',
+    isValid: (value) => value === '' || value === 'gdpr' || value === 'other',
+  },
 };
 
 // The Android package doubles as the Java/Kotlin namespace of the generated project, where a
@@ -286,23 +301,6 @@ export function easUpdateProjectId(updatesUrl: string): string | undefined {
   return id !== undefined && EAS_PROJECT_ID.test(id) ? id : undefined;
 }
 
-// One app-ads.txt record in the IAB's form: the ad system's domain, the
-// publisher's account id there, DIRECT or RESELLER, and optionally the certification authority id.
-const APP_ADS_RECORD =
-  /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+, ?[A-Za-z0-9_.-]+, ?(DIRECT|RESELLER)(, ?[A-Za-z0-9]+)?$/;
-
-/** The records of an app-ads.txt setting: ";" between them, spaces around each trimmed. */
-export const appAdsRecords = (value: string) =>
-  value === '' ? [] : value.split(';').map((record) => record.trim());
-
-const isAppAdsTxt = (value: string) => {
-  const records = appAdsRecords(value);
-  return (
-    records.every((record) => APP_ADS_RECORD.test(record)) &&
-    records.some((record) => record.startsWith('applovin.com,'))
-  );
-};
-
 const releaseRules: RuleSet<keyof ReleaseSettings> = {
   updatesUrl: {
     variable: 'VELBROOK_UPDATES_URL',
@@ -339,7 +337,7 @@ const releaseRules: RuleSet<keyof ReleaseSettings> = {
   appAdsTxt: {
     variable: 'VELBROOK_APP_ADS_TXT',
     fallback: '',
-    form: 'app-ads.txt records such as "applovin.com, <publisher id>, DIRECT", ";" between them, one of them applovin.com\'s, or empty for none',
+    form: 'app-ads.txt lines in the IAB form (records such as "applovin.com, <publisher id>, DIRECT", variables, comments), line breaks or ";" between them, one record applovin.com\'s; or empty for none',
     isValid: (value) => value === '' || isAppAdsTxt(value.trim()),
   },
 };
@@ -436,6 +434,7 @@ export function readBuildSettings(source: SettingSource): {
   readonly app: AppConfig;
   readonly nativeIds: NativeIds;
   readonly release: ReleaseSettings;
+  readonly ads: AdSettings;
   readonly warnings: readonly string[];
 } {
   const app = readAppConfig(source);
@@ -510,5 +509,32 @@ export function readBuildSettings(source: SettingSource): {
       `Warning: ${appConfigRules.storeListingUrl.variable} lists id=${listedId}, but ${nativeIdRules.androidPackage.variable} is ${nativeIds.androidPackage}.`,
     );
   }
-  return { app, nativeIds, release, warnings };
+
+  // Ads: the AdMob app ids and the mediated networks (./adRules.ts, plugins/mediationNetworks.ts).
+  const ads = readSettings(adSettingRules, source);
+  const missingAds = missingAdSettings(ads, {
+    storeBuild,
+    consentFlow: app.consentFlow === 'on',
+    platform: source.EAS_BUILD_PLATFORM,
+  });
+  // A store build must find out where its users are, never be told.
+  if (storeBuild && app.consentDebugGeography !== '') {
+    missingAds.unshift(
+      `${appConfigRules.consentDebugGeography.variable} must be empty for store builds`,
+    );
+  }
+  if (missingAds.length > 0) {
+    throw new AppConfigError(`Missing build setting: ${missingAds.join('; ')}.`);
+  }
+  // A network whose record is missing from app-ads.txt is paid less or refuses the inventory.
+  const appAds = parseAppAdsTxt(release.appAdsTxt.trim()) ?? [];
+  const listed = appAdsDomains(appAds);
+  for (const network of mediationNetworksIn(ads.mediation)) {
+    if (appAds.length > 0 && !listed.has(network.appAdsDomain)) {
+      warnings.push(
+        `Warning: ${releaseRules.appAdsTxt.variable} has no ${network.appAdsDomain} record for ${network.name}, which ${adSettingRules.mediation.variable} names.`,
+      );
+    }
+  }
+  return { app, nativeIds, release, ads, warnings };
 }

@@ -29,6 +29,17 @@ export type AppConfig = {
   readonly crashReportDsn: string;
   /** The name reports carry for the kind of build: the EAS profile it was made with. */
   readonly appEnvironment: string;
+  /**
+   * "on": AppLovin's consent flow shows Google's consent form where the law asks for one;
+   * "off": no form, and the ad SDK is told no one has consented (see src/ads/consent.ts).
+   */
+  readonly consentFlow: string;
+  /**
+   * For testing the consent flow on a phone anywhere: "gdpr" or "other" has the ad SDK place the
+   * device there and opens AppLovin's Mediation Debugger once it has started; empty (the
+   * default, and the only value a store build takes) for neither.
+   */
+  readonly consentDebugGeography: string;
 };
 
 /**
@@ -47,6 +58,8 @@ export const appConfigDefaults: AppConfig = {
   termsUrl: '',
   crashReportDsn: '',
   appEnvironment: 'development',
+  consentFlow: 'on',
+  consentDebugGeography: '',
 };
 
 /** The address with its scheme in lower case, as links and image requests expect it. */
@@ -96,4 +109,9 @@ export const appConfig: AppConfig = Object.freeze({
     given(process.env.EXPO_PUBLIC_SENTRY_DSN, appConfigDefaults.crashReportDsn),
   ),
   appEnvironment: given(process.env.EXPO_PUBLIC_APP_ENVIRONMENT, appConfigDefaults.appEnvironment),
+  consentFlow: given(process.env.EXPO_PUBLIC_CONSENT_FLOW, appConfigDefaults.consentFlow),
+  consentDebugGeography: given(
+    process.env.EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY,
+    appConfigDefaults.consentDebugGeography,
+  ),
 });

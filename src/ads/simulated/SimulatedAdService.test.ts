@@ -7,7 +7,11 @@ import {
 
 const BANNER = 'b000000000000001';
 const UNIT = 'i000000000000001';
-const CONSENT = { privacyPolicyUrl: 'https://example.com/privacy', termsOfServiceUrl: null };
+const CONSENT = {
+  enabled: true,
+  privacyPolicyUrl: 'https://example.com/privacy',
+  termsOfServiceUrl: null,
+};
 
 function recordingListeners(events: string[], prefix = ''): AdListeners {
   const record =

@@ -112,7 +112,9 @@ export class SimulatedAdService implements AdService {
         // Like the real flow, the dialog comes once the service knows the region, and the
         // answer waits for the user's choice.
         const consented =
-          this.geography === 'gdpr' ? this.askConsent(consent) : Promise.resolve(null);
+          this.geography === 'gdpr' && consent.enabled
+            ? this.askConsent(consent)
+            : Promise.resolve(null);
         void consented.then(() => {
           if (this.behaviour === 'none') {
             resolve(null);
