@@ -159,6 +159,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withAppLovinMax.ts',
       './plugins/withMailtoCanOpen.ts',
       './plugins/withoutReanimatedKeepRule.ts',
+      './plugins/withoutUrlScheme.ts',
       ...(app.crashReportDsn === '' ? [] : [crashReportBuild(release)]),
     ],
   };
