@@ -199,7 +199,9 @@ async function run(p: Plan): Promise<string[]> {
       if (ad !== 'none') broken.push(`page opened while the ad was ${ad}`);
       const atOnce = p.opensAtOnce[opened.length] ?? true;
       opened.push(url);
-      return atOnce ? Promise.resolve() : new Promise((resolve) => opens.push(() => resolve()));
+      return atOnce
+        ? Promise.resolve('opened' as const)
+        : new Promise((resolve) => opens.push(() => resolve('opened')));
     },
     log: () => undefined,
   };

@@ -9,6 +9,7 @@ import {
 import { useAds } from '@/ads/AdsContext';
 import { privacyChoices as privacyChoicesFor, type PrivacyChoices } from '@/ads/consent';
 import { useSafeAreaInsets } from '@/frame/safeArea';
+import { useLinks } from '@/links/LinksContext';
 import { reportError, statusLog } from '@/log';
 import { categories } from '@/model/shops';
 import { appConfig } from '@/settings/values';
@@ -20,7 +21,8 @@ import { countPageTapsSoFar } from '@/widgets/tileLink';
  * status line asks for. `generation` counts those redraws.
  */
 export function useMyHomePageState() {
-  const { service, status, interstitial, notice } = useAds();
+  const { service, status, interstitial } = useAds();
+  const { tapNotice: notice } = useLinks();
   const { bottom } = useSafeAreaInsets();
   const [generation, redraw] = useReducer((count: number) => count + 1, 0);
 
@@ -58,7 +60,7 @@ export function useMyHomePageState() {
           interstitialAdUnitId: appConfig.interstitialAdUnitId,
           interstitial,
           counter: status,
-          launchURL: async () => undefined,
+          launchURL: async () => 'opened' as const,
           log: statusLog,
           notice,
         },

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAds } from '@/ads/AdsContext';
 import { useSafeAreaInsets } from '@/frame/safeArea';
+import { useLinks } from '@/links/LinksContext';
 import { colors } from '@/theme';
 
 /** Room left under the notice for the banner the ad service draws at the bottom centre. */
@@ -12,12 +12,12 @@ const noNotice = () => '';
 const noSubscription = () => () => undefined;
 
 /**
- * The tap notice (src/ads/tapNotice.ts) above the banner, over every screen: a polite live region,
+ * The tap notice (src/links/tapNotice.ts) above the banner, over every screen: a polite live region,
  * there from the start so that screen readers read each notice out as it appears. It takes no
  * taps: the tiles under it stay in reach. Nothing at all where every tap opens its page.
  */
 export function TapNoticeBar() {
-  const { notice } = useAds();
+  const { tapNotice: notice } = useLinks();
   const message = useSyncExternalStore(
     notice?.subscribe ?? noSubscription,
     notice?.current ?? noNotice,

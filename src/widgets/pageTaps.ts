@@ -10,7 +10,7 @@ import { shops } from '@/model/shops';
 export function countPageTap(context: TapContext, url: string): void {
   const shop = shops.find((entry) => entry.url === url);
   if (shop === undefined) return;
-  const opened: TapContext = { ...context, launchURL: async () => undefined };
+  const opened: TapContext = { ...context, launchURL: async () => 'opened' };
   const drawn = {
     shop,
     isInitialized: false,

@@ -18,8 +18,8 @@ import { takeOverPageTaps } from './tileLink';
  * redraw current at that moment.
  */
 export function useItemState(props: ItemProps) {
-  const { service, status, interstitial, notice } = useAds();
-  const { browserTab } = useLinks();
+  const { service, status, interstitial } = useAds();
+  const { browserTab, tapNotice } = useLinks();
   const homeRedraw = useHomeGeneration();
   const [, redrawTile] = useReducer((count: number) => count + 1, 0);
   const [mark] = useState(createLoadingMark);
@@ -29,9 +29,11 @@ export function useItemState(props: ItemProps) {
     interstitialAdUnitId: appConfig.interstitialAdUnitId,
     interstitial,
     counter: status,
+    status,
     launchURL: (url) => launchURL(browserTab, url),
     log: statusLog,
-    notice,
+    notice: tapNotice,
+    opensOnlyInTap: Number.isFinite(browserTab.opensPerUserAction ?? Infinity),
   };
 
   // The first tiles to be committed take over the taps the page handled before (web), each
