@@ -168,6 +168,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/withAppLovinMax.ts', ads],
       './plugins/withMailtoCanOpen.ts',
       './plugins/withoutReanimatedKeepRule.ts',
+      './plugins/withoutUrlScheme.ts',
       ...(app.crashReportDsn === '' ? [] : [crashReportBuild(release)]),
     ],
   };

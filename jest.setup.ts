@@ -71,16 +71,21 @@ jest.mock('expo-web-browser', () => ({
   })),
 }));
 
-// The network state's listeners, so a test can take the device offline and back.
+// The network state's listeners, so a test can take the device offline and back; the current
+// state is on Wi-Fi unless a test sets another.
 jest.mock('expo-network', () => {
   const listeners: Set<(state: object) => void> = new Set();
+  const wifi = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+  let current: object = wifi;
   return {
     NetworkStateType: { NONE: 'NONE', UNKNOWN: 'UNKNOWN', CELLULAR: 'CELLULAR', WIFI: 'WIFI' },
     addNetworkStateListener: jest.fn((listener: (state: object) => void) => {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
     }),
+    getNetworkStateAsync: jest.fn(async () => current),
     __emit: (state: object) => listeners.forEach((listener) => listener(state)),
+    __setCurrent: (state: object = wifi) => void (current = state),
   };
 });
 

@@ -1,17 +1,35 @@
+import type { Browser } from 'playwright-core';
+
 import { shops } from '@/model/shops';
 
 import {
   freshSessionsPerTest,
   eventually,
   openApp,
+  openSession,
   pagesOpened,
   tapUntilInterstitialReady,
   waitForAdStartUp,
+  waitForAdTraffic,
   waitForLine,
   waitForPages,
+  type AppSession,
 } from './support/app';
+import { launchChromium } from './support/chromium';
 
 freshSessionsPerTest();
+
+// A user's browser, for what its pop-up blocker decides: a window opened without a user action,
+// or a second one on the same action, is refused there.
+let withBlocker: Browser | undefined;
+afterAll(() => withBlocker?.close());
+
+async function openWithBlocker(query: string): Promise<AppSession> {
+  withBlocker ??= await launchChromium({ popupBlocker: true });
+  const session = await openSession(withBlocker, process.env.E2E_ORIGIN!, { query });
+  await waitForLine(session, 'Initializing SDK...');
+  return session;
+}
 
 const shop = (name: string) => shops.find((entry) => entry.name === name)!;
 
@@ -94,6 +112,68 @@ describe('ads in the browser', () => {
     await notice.waitFor({ state: 'detached' });
     await waitForPages(session, [...expected, shop('Alibaba').url]);
     expect(pagesOpened(session)).toEqual([...expected, shop('Alibaba').url]);
+  });
+
+  it.each([
+    // Taps 1 and 2, before any ad may show.
+    ['fill', [0]],
+    // Past the third tap with no ad ever ready.
+    ['nofill', [0, 0, 4, 4, 8, 8, 12, 12]],
+  ] as const)(
+    'with ?ads=%s two taps a few milliseconds apart each open their page',
+    async (behaviour, gaps) => {
+      const session = await openWithBlocker(`?ads=${behaviour}`);
+      const { page } = session;
+      await waitForAdStartUp(session, behaviour);
+      // Tiles of the first two rows, clear of the banner.
+      const names = ['HKtvmall', 'Ebay', 'Price', 'Zalora', 'Fortress', 'Mannings'];
+      const centre = async (name: string) => {
+        const box = (await page.getByRole('link', { name, exact: true }).boundingBox())!;
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      const expected: string[] = [];
+      for (const [pair, gap] of gaps.entries()) {
+        const first = names[(2 * pair) % names.length]!;
+        const second = names[(2 * pair + 1) % names.length]!;
+        const [a, b] = [await centre(first), await centre(second)];
+        await page.mouse.click(a.x, a.y);
+        if (gap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
+        await page.mouse.click(b.x, b.y);
+        expected.push(shop(first).url, shop(second).url);
+        await waitForPages(session, expected);
+        // A redraw rebuilds the tiles, so no tile is still marked loading at the next pair.
+        await waitForAdTraffic(session);
+      }
+      expect([...pagesOpened(session)].sort()).toEqual([...expected].sort());
+      expect(session.consoleLines.filter((line) => line.startsWith('Not opened: '))).toEqual([]);
+    },
+  );
+
+  it('says so when the browser refuses the window, and the page opens on a tap of its own', async () => {
+    const session = await openWithBlocker('?ads=none');
+    const { page } = session;
+    await waitForAdStartUp(session, 'none');
+    // Two taps in one user action: the first window uses it up, and the browser refuses the
+    // second.
+    await page.evaluate(() => {
+      for (const name of ['Ebay', 'Alibaba']) {
+        (document.querySelector(`[aria-label="${name}"]`) as HTMLElement).click();
+      }
+    });
+    await waitForLine(
+      session,
+      `Not opened: ${shop('Alibaba').url} (the browser refused the new window)`,
+    );
+    const notice = page.getByRole('status').filter({ hasText: 'Tap again to open Alibaba' });
+    await notice.waitFor();
+    expect(await waitForPages(session, [shop('Ebay').url])).toEqual([shop('Ebay').url]);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('link', { name: 'Alibaba', exact: true }).click();
+    await notice.waitFor({ state: 'detached' });
+    const expected = [shop('Ebay').url, shop('Alibaba').url];
+    expect(await waitForPages(session, expected)).toEqual(expected);
+    // The shop's page cannot reach back into the app.
+    expect(await (await popup).evaluate(() => window.opener)).toBeNull();
   });
 
   it('with ?ads=nofill retries a failed interstitial after 2s and draws no banner', async () => {

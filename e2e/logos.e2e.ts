@@ -190,35 +190,81 @@ describe('logo faults on an idle screen', () => {
     },
   );
 
-  it('asks each logo four times in a run at most, waiting 30, 60 and 120 s', async () => {
+  it('goes on asking through a long outage, once per logo and wait, and heals within the 5 minute cap', async () => {
     const { page, service, asked } = await openWithLogoService({ query: '?ads=none' });
     await asked(16);
     await allPlaceholders(page);
+    // The waits double from 30 s to the 5 minute cap: each one asks every logo once, no more.
     for (const [wait, total] of [
       ['00:31', 32],
       ['01:01', 48],
       ['02:01', 64],
+      ['04:01', 80],
     ] as const) {
       await page.clock.fastForward(wait);
       await asked(total);
       await allPlaceholders(page);
     }
-    await page.clock.fastForward('10:00');
+    // Down for 8 minutes in all; then back, and the next wait (5 minutes) brings every logo in.
+    await page.clock.fastForward('00:26');
+    expect(service.requests).toHaveLength(80);
+    service.up = true;
+    await page.clock.fastForward('04:30');
+    expect(service.requests).toHaveLength(80);
+    await page.clock.fastForward('00:06');
+    await asked(96);
+    await waitForLogosShown(page, 16);
+    expect(perLogo(service.requests)).toEqual(Array(16).fill(6));
     await page.clock.fastForward('10:00');
     await page.waitForLoadState('networkidle');
-    expect(service.requests).toHaveLength(64);
-    expect(perLogo(service.requests)).toEqual(Array(16).fill(4));
+    expect(service.requests).toHaveLength(96);
   });
 
-  it('asks again at once when the browser comes back online', async () => {
+  it.each([
+    ['the browser comes back online', () => window.dispatchEvent(new Event('online'))],
+    [
+      'the page is shown again',
+      () => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: 'visible',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('asks again at once when %s, each logo once per 10 s at most', async (_, wake) => {
     const { page, service, asked } = await openWithLogoService({ query: '?ads=none' });
     await asked(16);
     await allPlaceholders(page);
-    service.up = true;
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.evaluate(wake);
     await asked(32);
+    await allPlaceholders(page);
+    // Wake-ups that come again at once ask nothing more, until 10 s have passed.
+    await page.evaluate(wake);
+    await page.evaluate(wake);
+    await page.waitForLoadState('networkidle');
+    expect(service.requests).toHaveLength(32);
+    service.up = true;
+    await page.clock.fastForward('00:10');
+    await page.evaluate(wake);
+    await asked(48);
     await waitForLogosShown(page, 16);
-    expect(perLogo(service.requests)).toEqual(Array(16).fill(2));
+    expect(perLogo(service.requests)).toEqual(Array(16).fill(3));
+  });
+
+  it('heals as soon as the browser is back online after being offline', async () => {
+    const { session, page, service, asked } = await openWithLogoService({ query: '?ads=none' });
+    await asked(16);
+    await allPlaceholders(page);
+    await session.context.setOffline(true);
+    await page.clock.fastForward('00:31');
+    await asked(32);
+    await allPlaceholders(page);
+    // Back online, with the service up: the browser's own event, long before the next wait ends.
+    service.up = true;
+    await session.context.setOffline(false);
+    await asked(48);
+    await waitForLogosShown(page, 16);
   });
 });
 

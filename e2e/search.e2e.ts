@@ -117,6 +117,18 @@ describe('search page in the browser', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('takes a query of 100 characters at most: a longer paste is cut, and the search goes on', async () => {
+    const { page } = await openHome();
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('searchbox');
+    await field.fill('o'.repeat(1_000_000));
+    expect((await field.inputValue()).length).toBe(100);
+    await waitForCount(page, 'suggestion-', 0);
+    await field.fill('');
+    await field.pressSequentially('Mall');
+    expect(await labelsIn(page, 'suggestion-')).toEqual(['HKtvmall']);
+  });
+
   it('works from the keyboard alone, and keeps the focus inside while open', async () => {
     const session = await openHome();
     const { page } = session;

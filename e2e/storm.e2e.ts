@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import {
   simulatedBehaviours,
@@ -10,14 +10,14 @@ import { matchingShops } from '@/model/search';
 import { shops } from '@/model/shops';
 
 import {
-  browser,
-  closeBrowser,
   eventually,
-  openApp,
+  openSession,
   pagesOpened,
   waitForAdStartUp,
   waitForAdTraffic,
+  waitForLine,
 } from './support/app';
+import { launchChromium } from './support/chromium';
 import { heapAfterCollection } from './support/heap';
 import { focusAgainstLayers } from './support/layers';
 
@@ -46,9 +46,13 @@ const HEAP_GROWTH_LIMIT = 1.25;
 
 const queries = ['o', 'mall', 'MALL', 'xyz', ' shop', 'Shop', '', 'a', '.*', '(', '🛒', 'goods of'];
 
-// One browser for the four storms, launched before they start side by side.
-beforeAll(() => browser());
-afterAll(closeBrowser);
+// One browser for the storms, launched before they start side by side: a user's, with its pop-up
+// blocker on, so a window it would refuse is refused here too.
+let withBlocker: Browser;
+beforeAll(async () => {
+  withBlocker = await launchChromium({ popupBlocker: true });
+});
+afterAll(() => withBlocker.close());
 
 /** A small seeded generator: a failing storm replays exactly from its seed. */
 function seeded(seed: number) {
@@ -78,8 +82,11 @@ function seeded(seed: number) {
 type Screen = 'home' | 'suggestions' | 'results';
 
 async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
-  const app = await openApp({ query: `?ads=${behaviour}&geo=${geo}` });
+  const app = await openSession(withBlocker, process.env.E2E_ORIGIN!, {
+    query: `?ads=${behaviour}&geo=${geo}`,
+  });
   try {
+    await waitForLine(app, 'Initializing SDK...');
     const { page } = app;
     // Each shop page is a real window: close it once it has loaded, as a user would.
     page.on('popup', (popup) => {
@@ -279,9 +286,15 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
   }
 }
 
-/** The pages the app said it left unopened: one new window per user action in a browser. */
-const leftUnopened = (lines: readonly string[]) =>
-  lines.flatMap((line) => /^Not opened: (\S+) /.exec(line)?.[1] ?? []);
+/**
+ * The pages the app said it left unopened: behind an ad, one new window per user action in a
+ * browser, or refused by the browser (`reason` picks them).
+ */
+const leftUnopened = (lines: readonly string[], reason = '') =>
+  lines.flatMap((line) => {
+    const [, url, why] = /^Not opened: (\S+) \((.*)\)$/.exec(line) ?? [];
+    return url !== undefined && why !== undefined && why.includes(reason) ? [url] : [];
+  });
 
 const modes = geographies.flatMap((geo) =>
   behaviours.map((behaviour) => [behaviour, geo] as const),
@@ -313,13 +326,15 @@ describe('a storm of mixed actions', () => {
         if (behaviour === 'fill') expect(done['ad close']).toBeGreaterThan(0);
         expect(focusFaults).toEqual([]);
 
-        // Every tap opened its page, but for those the app said it left behind an ad.
+        // Every tap opened its page, but for those the app said it left unopened.
         const expected = [...tapped];
         for (const url of leftUnopened(app.consoleLines)) {
           expect(expected).toContain(url);
           expected.splice(expected.indexOf(url), 1);
         }
         expect([...pagesOpened(app)].sort()).toEqual(expected.sort());
+        // Each page opens inside its own tap, or after the ad: the browser refuses none.
+        expect(leftUnopened(app.consoleLines, 'refused')).toEqual([]);
         expect(app.consoleLines.filter((line) => /^clickCount \d+$/.test(line))).toHaveLength(
           tapped.length,
         );

@@ -4,12 +4,11 @@ import { createPlatformAds } from '.';
 import { createAdStatus } from './adStatus';
 import { guardAdService } from './guardAdService';
 import { createInterstitialPresentation } from './interstitialPresentation';
-import { createTapNotice } from './tapNotice';
 
 /**
  * The app's one ad service (guarded, so a failed request is a log line), its one ad status and
  * the interstitial shop pages wait for, with what the platform draws for its ads. After the ad,
- * as many waiting pages open as one user action may open tabs, and the screen names a page left.
+ * as many waiting pages open as one user action may open tabs.
  */
 export function createAppAds(opensPerUserAction = Number.POSITIVE_INFINITY) {
   const { service, Layer } = createPlatformAds();
@@ -17,8 +16,6 @@ export function createAppAds(opensPerUserAction = Number.POSITIVE_INFINITY) {
     service: guardAdService(service, debugLog),
     status: createAdStatus(),
     interstitial: createInterstitialPresentation(undefined, opensPerUserAction),
-    // Only where a page can be left unopened is there anything to say about it.
-    notice: Number.isFinite(opensPerUserAction) ? createTapNotice() : undefined,
     Layer,
   };
 }

@@ -44,6 +44,8 @@ type Plan = {
   readonly opensAtOnce: readonly boolean[];
   /** Answers for questions still open at the end. */
   readonly finalAnswers: readonly Answer[];
+  /** Whether a page opens only within its tap (a browser), so the rule opens it there. */
+  readonly opensOnlyInTap: boolean;
 };
 
 const answer = fc.constantFrom<Answer>(true, false, 'fail', 'absent', 'slowTrue', 'slowFalse');
@@ -77,6 +79,7 @@ const plan: fc.Arbitrary<Plan> = fc.record({
   requests: fc.array(fc.constantFrom<Request>('ok', 'throw', 'rejectLater')),
   opensAtOnce: fc.array(fc.boolean()),
   finalAnswers: fc.array(answer),
+  opensOnlyInTap: fc.boolean(),
 });
 
 const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
@@ -88,6 +91,8 @@ type Settled = {
   readonly countAtAnswer: number;
   /** Whether an interstitial was on its way or up when the answer came. */
   readonly adInTheWay: boolean;
+  /** Whether the tap asking went for its page without the ad, from the moment of the tap. */
+  readonly withoutAd: boolean;
   shown: boolean;
 };
 
@@ -126,6 +131,7 @@ async function run(p: Plan): Promise<string[]> {
       answer: a,
       countAtAnswer: count,
       adInTheWay: ad !== 'none',
+      withoutAd: taps[question.tap]?.withoutAd ?? false,
       shown: false,
     };
     settled.push(record);
@@ -199,9 +205,17 @@ async function run(p: Plan): Promise<string[]> {
       if (ad !== 'none') broken.push(`page opened while the ad was ${ad}`);
       const atOnce = p.opensAtOnce[opened.length] ?? true;
       opened.push(url);
-      return atOnce ? Promise.resolve() : new Promise((resolve) => opens.push(() => resolve()));
+      return atOnce
+        ? Promise.resolve('opened' as const)
+        : new Promise((resolve) => opens.push(() => resolve('opened')));
     },
     log: () => undefined,
+    opensOnlyInTap: p.opensOnlyInTap,
+    status: {
+      get interstitialLoadState() {
+        return home.loadState;
+      },
+    },
   };
 
   // The home screen's state as the tiles see it; a redraw clears every tile's own "loading" mark.
@@ -232,11 +246,15 @@ async function run(p: Plan): Promise<string[]> {
     };
   };
 
-  const taps: { shop: string; outcome: 'pending' | 'done' | 'failed' }[] = [];
-  const tap = (index: number) => {
+  type Tap = { shop: string; outcome: 'pending' | 'done' | 'failed'; withoutAd: boolean };
+  const taps: Tap[] = [];
+  const tap = async (index: number) => {
     const tile = tappedTile(index);
     const id = taps.length;
-    const record = { shop: tile.shop.url, outcome: 'pending' as 'pending' | 'done' | 'failed' };
+    const record: Tap = { shop: tile.shop.url, outcome: 'pending', withoutAd: false };
+    // With nothing in the way no page waits, so a page opened within the tap is its own.
+    const wayClear = ad === 'none' && (await interstitialClear());
+    const openedBefore = opened.length;
     taps.push(record);
     const askedBefore = asked;
     const mayAsk = tile.isInitialized && tile.interstitialLoadState !== AdLoadState.loading;
@@ -248,6 +266,29 @@ async function run(p: Plan): Promise<string[]> {
     if (asked > askedBefore !== mayAsk) {
       broken.push(`tap ${id}: asked ${asked > askedBefore}, but may ask ${mayAsk}`);
     }
+    // Where pages open only within their tap, a tap that cannot be the one to show the ad (the
+    // count short of 3 after it, or no ad loaded) opens its page without it.
+    record.withoutAd = p.opensOnlyInTap && !(count >= 3 && home.loadState === AdLoadState.loaded);
+    // What the tap opens before its question is answered, it opens within the tap's own task
+    // (its microtasks), where a browser still takes a window for it.
+    await Promise.resolve();
+    await Promise.resolve();
+    const asking = questions.some((question) => question.tap === id);
+    const openedInTap = wayClear && asking && opened.length > openedBefore;
+    if (asking && wayClear && record.withoutAd && !openedInTap) {
+      broken.push(`tap ${id} at count ${count} waited for its answer to open its page`);
+    }
+    if (!p.opensOnlyInTap && openedInTap) {
+      broken.push(`tap ${id} opened its page before its answer`);
+    }
+  };
+  /** Whether nothing holds shop pages back now (settles within the microtasks of the moment). */
+  const interstitialClear = async () => {
+    let clear = false;
+    void interstitial.settled().then(() => (clear = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    return clear;
   };
 
   for (const s of p.steps) {
@@ -255,7 +296,7 @@ async function run(p: Plan): Promise<string[]> {
       case 'tap':
         // The ad covers the app: a tap that reaches a tile means it has gone.
         if (ad === 'up') ad = 'none';
-        tap(s.tile);
+        await tap(s.tile);
         break;
       case 'answer':
         if (questions.length > 0) {
@@ -316,9 +357,11 @@ async function run(p: Plan): Promise<string[]> {
   for (const s of settled) {
     const ready = s.answer === true || s.answer === 'slowTrue';
     // One ad at a time: an answer that comes while one is on its way or up shows none.
-    if (ready && s.countAtAnswer >= 3 && !s.shown && !s.adInTheWay) {
+    // A tap that went for its page without the ad shows none: the page would cover it.
+    if (ready && s.countAtAnswer >= 3 && !s.shown && !s.adInTheWay && !s.withoutAd) {
       broken.push(`ready at count ${s.countAtAnswer}, not shown`);
     }
+    if (s.shown && s.withoutAd) broken.push('an ad shown by a tap that went without it');
   }
   if (count < 0) broken.push('count below 0 at the end');
   if (unhandled.length > 0)

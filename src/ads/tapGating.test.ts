@@ -1,3 +1,4 @@
+import { createTapNotice, type TapNotice } from '@/links/tapNotice';
 import { shops } from '@/model/shops';
 import { scriptedAdService } from '@/test-utils';
 
@@ -9,7 +10,6 @@ import {
   type TapContext,
   type TappedTile,
 } from './tapGating';
-import { createTapNotice, type TapNotice } from './tapNotice';
 
 const UNIT = 'i000000000000001';
 const [ebay, price, sogo] = [shops[1]!, shops[2]!, shops[6]!];
@@ -35,6 +35,7 @@ function setUp(pagesPerReturn?: number) {
     counter,
     launchURL: async (url) => {
       opened.push(url);
+      return 'opened';
     },
     log: (line) => lines.push(line),
     notice: createTapNotice(),
@@ -376,12 +377,105 @@ describe('one interstitial at a time', () => {
     expect(setup.lines.filter((line) => line.startsWith('Not opened: '))).toEqual(
       notOpened.map((url) => `Not opened: ${url} (one new window per user action)`),
     );
-    // The screen names the latest page left, and the next tap takes the notice away.
+    // The screen names every page left; a tap of its own opens each again and takes it off.
     const notice = setup.context.notice as TapNotice;
-    expect(notice.current()).toBe(notOpened.length > 0 ? 'Tap again to open Ebay' : '');
-    // A tap of its own opens its page again.
+    expect(notice.current()).toBe(notOpened.length > 0 ? 'Tap again to open Price and Ebay' : '');
     await showInterstitialAd(setup.context, tile(setup.lines, price, false));
     expect(setup.opened.at(-1)).toBe(price.url);
+    expect(notice.current()).toBe(notOpened.length > 0 ? 'Tap again to open Ebay' : '');
+    await showInterstitialAd(setup.context, tile(setup.lines, ebay, false));
     expect(notice.current()).toBe('');
+  });
+
+  it('says so of a page the browser refused, as of one left behind an ad', async () => {
+    const setup = setUp(1);
+    const context: TapContext = {
+      ...setup.context,
+      launchURL: async (url) => (url === ebay.url ? 'refused' : 'opened'),
+    };
+    await showInterstitialAd(context, tile(setup.lines, ebay, false));
+    await showInterstitialAd(context, tile(setup.lines, price, false));
+    expect(setup.lines.filter((line) => line.startsWith('Not opened: '))).toEqual([
+      `Not opened: ${ebay.url} (the browser refused the new window)`,
+    ]);
+    const notice = setup.context.notice as TapNotice;
+    expect(notice.current()).toBe('Tap again to open Ebay');
+    notice.tapped(ebay.name);
+  });
+});
+
+describe('where a page opens only within its tap', () => {
+  /** A home tap with the app-wide status `loadState`, and what happened before its answer. */
+  async function tapBeforeTheAnswer(clickCount: number, loadState: AdLoadState, answer: boolean) {
+    const setup = setUp(1);
+    setup.counter.clickCount = clickCount;
+    const context: TapContext = {
+      ...setup.context,
+      opensOnlyInTap: true,
+      status: { interstitialLoadState: loadState },
+    };
+    const done = showInterstitialAd(context, tile(setup.lines, sogo));
+    await flush();
+    const openedBefore = [...setup.opened];
+    setup.scripted.answerReady(answer);
+    await flush();
+    const shown = showRequests(setup.scripted.requests);
+    if (shown > 0) setup.interstitial.hidden();
+    await done;
+    return { ...setup, openedBefore, shown };
+  }
+
+  it.each<[string, number, AdLoadState, boolean, boolean]>([
+    [
+      'a tap short of the count opens its page before the answer',
+      1,
+      AdLoadState.loaded,
+      true,
+      true,
+    ],
+    ['so does one whose ad is not loaded app-wide', 5, AdLoadState.notLoaded, false, true],
+    ['a tap that may show the ad waits for the answer', 2, AdLoadState.loaded, true, false],
+  ])('%s', async (_case, countBefore, loadState, answer, early) => {
+    const { openedBefore, opened, shown, lines, scripted } = await tapBeforeTheAnswer(
+      countBefore,
+      loadState,
+      answer,
+    );
+    expect(openedBefore).toEqual(early ? [sogo.url] : []);
+    expect(opened).toEqual([sogo.url]);
+    // The question is asked and answered all the same, with its lines, and the ad only where
+    // the page waited.
+    expect(lines.filter((line) => /^(inside|isReady)/.test(line))).toEqual([
+      `inside ${countBefore + 1}`,
+      `isReady ${answer}`,
+    ]);
+    expect(shown).toBe(!early && answer ? 1 : 0);
+    expect(scripted.requests.at(-1)).toBe(
+      shown > 0 ? `showInterstitial ${UNIT}` : `loadInterstitial ${UNIT}`,
+    );
+  });
+
+  it('never shows the ad from a tap that opened its page first, even if overlapping taps raised the count', async () => {
+    const setup = setUp(1);
+    setup.counter.clickCount = 1;
+    const context: TapContext = {
+      ...setup.context,
+      opensOnlyInTap: true,
+      status: { interstitialLoadState: AdLoadState.loaded },
+    };
+    const tapA = showInterstitialAd(context, tile(setup.lines, ebay)); // count 2: opens now
+    const tapB = showInterstitialAd(context, tile(setup.lines, price)); // count 3: waits
+    await flush();
+    expect(setup.opened).toEqual([ebay.url]);
+    setup.scripted.answerReady(true, 0); // A's answer at count 3: its page is already open
+    await flush();
+    expect(showRequests(setup.scripted.requests)).toBe(0);
+    setup.scripted.answerReady(true, 0); // B's: shows the ad, its page after it
+    await flush();
+    expect(showRequests(setup.scripted.requests)).toBe(1);
+    setup.interstitial.hidden();
+    await Promise.all([tapA, tapB]);
+    expect(setup.opened).toEqual([ebay.url, price.url]);
+    expect(setup.counter.clickCount).toBe(0);
   });
 });

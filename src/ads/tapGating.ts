@@ -1,8 +1,10 @@
+import type { LaunchOutcome } from '@/links/launchURL';
+import type { TapNotice } from '@/links/tapNotice';
 import type { Shop } from '@/model/shops';
 
 import { AdLoadState, adLoadStateText } from './adLoadState';
+import type { AdStatus } from './adStatus';
 import type { InterstitialPresentation } from './interstitialPresentation';
-import type { TapNotice } from './tapNotice';
 import type { AdService } from './types';
 
 /** What a tap needs from the app around it. */
@@ -13,11 +15,18 @@ export type TapContext = {
   readonly interstitial: Pick<InterstitialPresentation, 'show' | 'settled' | 'tapped'>;
   /** The app-wide counter, shared by every tile. */
   readonly counter: { clickCount: number };
-  /** Opens the page in the in-app tab; never rejects. */
-  readonly launchURL: (url: string) => Promise<void>;
+  /** The app-wide ad status, read for whether an interstitial may be ready at all. */
+  readonly status?: Pick<AdStatus, 'interstitialLoadState'>;
+  /** Opens the page in the in-app tab; never rejects, and says whether the page was refused. */
+  readonly launchURL: (url: string) => Promise<LaunchOutcome>;
   readonly log: (line: string) => void;
-  /** Tells the user on screen of a page not opened, until the next tap. */
+  /** Tells the user on screen of pages not opened, until each is tapped again. */
   readonly notice?: Pick<TapNotice, 'notOpened' | 'tapped'> | undefined;
+  /**
+   * The platform opens a page only within the user action that asks for it (a browser's popup
+   * rule: a window opened after another one has used up the tap is refused).
+   */
+  readonly opensOnlyInTap?: boolean;
 };
 
 /** The tapped tile as it was built when the tap came. */
@@ -61,7 +70,7 @@ const TAPS_PER_INTERSTITIAL = 3;
 /** Handles one tile tap: counts it, then opens the page with or without an interstitial. */
 export async function showInterstitialAd(context: TapContext, tile: TappedTile): Promise<void> {
   context.interstitial.tapped();
-  context.notice?.tapped();
+  context.notice?.tapped(tile.shop.name);
   context.counter.clickCount += 1;
   context.log(`clickCount ${context.counter.clickCount}`);
   context.log(String(tile.isInitialized));
@@ -87,12 +96,28 @@ async function openWhenAllowed(
   tile: TappedTile,
   turn: Promise<boolean>,
 ): Promise<void> {
-  if (await turn) {
-    await context.launchURL(tile.shop.url);
-  } else {
-    context.log(`Not opened: ${tile.shop.url} (one new window per user action)`);
-    context.notice?.notOpened(tile.shop.name);
+  if (!(await turn)) {
+    leftUnopened(context, tile, 'one new window per user action');
+  } else if ((await context.launchURL(tile.shop.url)) === 'refused') {
+    leftUnopened(context, tile, 'the browser refused the new window');
   }
+}
+
+/** Says, in the log and on screen, that the tile's page was not opened. */
+function leftUnopened(context: TapContext, tile: TappedTile, reason: string): void {
+  context.log(`Not opened: ${tile.shop.url} (${reason})`);
+  context.notice?.notOpened(tile.shop.name);
+}
+
+/**
+ * Whether the readiness answer may still lead this tap to show the ad: the count has reached
+ * its mark, and the app-wide status does not rule out an ad that is ready.
+ */
+function mayShowTheAd(context: TapContext): boolean {
+  return (
+    context.counter.clickCount >= TAPS_PER_INTERSTITIAL &&
+    (context.status === undefined || context.status.interstitialLoadState === AdLoadState.loaded)
+  );
 }
 
 /**
@@ -116,11 +141,18 @@ async function isInterstitialReady(context: TapContext): Promise<boolean> {
 async function adInterstitialApplovin(context: TapContext, tile: TappedTile): Promise<void> {
   const { ads, counter, interstitialAdUnitId } = context;
   context.log(`inside ${counter.clickCount}`);
+  // Where a page opens only within its tap, waiting for the answer would let the page of an
+  // overlapping tap use the tap up first, and this one would be refused. A tap that cannot be
+  // the one to show the ad opens its page now, inside the tap, and asks all the same.
+  const openedInTap =
+    context.opensOnlyInTap === true && !mayShowTheAd(context)
+      ? openShopPage(context, tile)
+      : undefined;
   const ready = await isInterstitialReady(context);
   // The count is read after the answer: taps that overlap this one have already raised it.
   // One ad at a time: while one is on its way or up, or the consent form is, nothing is asked
   // and the count goes on, so the next tap may show the ad that is still ready.
-  if (ready && counter.clickCount >= TAPS_PER_INTERSTITIAL) {
+  if (openedInTap === undefined && ready && counter.clickCount >= TAPS_PER_INTERSTITIAL) {
     const shown = context.interstitial.show(() => {
       counter.clickCount = 0;
       ads.showInterstitial(interstitialAdUnitId);
@@ -128,7 +160,7 @@ async function adInterstitialApplovin(context: TapContext, tile: TappedTile): Pr
     // The page follows the ad, never covers it: it opens when the user is back from the ad.
     await openWhenAllowed(context, tile, shown ?? context.interstitial.settled());
   } else {
-    await openShopPage(context, tile);
+    await (openedInTap ?? openShopPage(context, tile));
     tile.logStatus();
     tile.markLoading();
     ads.loadInterstitial(interstitialAdUnitId);

@@ -20,9 +20,10 @@ describe('logo retry waits', () => {
     [1, 30_000],
     [2, 60_000],
     [3, 120_000],
-    [4, undefined],
-    [9, undefined],
-  ])('after failure %i: %p ms', (failures, delay) => {
+    [4, 240_000],
+    [5, 300_000],
+    [40, 300_000],
+  ])('after failure %i in a row: %p ms', (failures, delay) => {
     expect(logoRetryDelayMs(failures)).toBe(delay);
   });
 });
@@ -39,9 +40,9 @@ describe('the logo record', () => {
 
   // [seconds from start, event] → whether a tile built then asks the service, or (retryIn) how
   // many seconds its tile waits before it builds itself anew.
-  it.each<[string, [number, 'fail' | 'build' | 'load' | 'online' | 'retryIn', unknown?][]]>([
+  it.each<[string, [number, 'fail' | 'build' | 'load' | 'wake' | 'retryIn', unknown?][]]>([
     [
-      'waits 30 s, then 60 s, then 120 s, then gives up for the run',
+      'waits 30 s, then doubling to 5 minutes, and goes on asking for as long as it is missing',
       [
         [0, 'fail'],
         [29.999, 'build', false],
@@ -50,14 +51,20 @@ describe('the logo record', () => {
         [90.999, 'build', false],
         [91, 'build', true],
         [92, 'fail'],
-        [211, 'build', false],
         [212, 'build', true],
         [213, 'fail'],
-        [10_000, 'build', false],
+        [453, 'build', true],
+        [454, 'fail'],
+        [753.999, 'build', false],
+        [754, 'build', true],
+        [755, 'fail'],
+        [1055, 'build', true],
+        [1055, 'fail'],
+        [1055, 'retryIn', 300],
       ],
     ],
     [
-      'tells the tile how long to wait, and nothing once the requests are used up',
+      'tells the tile how long to wait',
       [
         [0, 'retryIn', undefined],
         [0, 'fail'],
@@ -66,31 +73,34 @@ describe('the logo record', () => {
         [40, 'retryIn', 0],
         [40, 'fail'],
         [40, 'retryIn', 60],
-        [100, 'fail'],
-        [100, 'retryIn', 120],
-        [220, 'fail'],
-        [220, 'retryIn', undefined],
         [220, 'load'],
         [221, 'retryIn', undefined],
       ],
     ],
     [
-      'asks at once when the device is back online, within the same four requests',
+      'asks at once at a wake-up, each logo once per 10 s at most, and backs off on from there',
       [
         [0, 'fail'],
+        [1, 'build', false],
+        [1, 'wake'],
+        [1, 'build', true],
+        [1, 'retryIn', 0],
+        [2, 'fail'],
+        [2, 'retryIn', 60],
+        // Wake-ups in a burst, or one after another.
+        [5, 'wake'],
         [5, 'build', false],
-        [5, 'online'],
-        [5, 'build', true],
-        [5, 'retryIn', 0],
-        [6, 'fail'],
-        [6, 'retryIn', 60],
-        [7, 'online'],
-        [7, 'fail'],
-        [8, 'online'],
-        [8, 'fail'],
-        [9, 'online'],
-        [9, 'build', false],
-        [9, 'retryIn', undefined],
+        [10.999, 'wake'],
+        [10.999, 'build', false],
+        [11, 'wake'],
+        [11, 'wake'],
+        [11, 'build', true],
+        [11, 'fail'],
+        [11, 'retryIn', 120],
+        [20, 'wake'],
+        [20, 'build', false],
+        [21, 'wake'],
+        [21, 'build', true],
       ],
     ],
     [
@@ -120,7 +130,7 @@ describe('the logo record', () => {
       const record = at(seconds);
       if (event === 'fail') record.failed(logo);
       else if (event === 'load') record.loaded(logo);
-      else if (event === 'online') record.online();
+      else if (event === 'wake') record.wake();
       else if (event === 'retryIn') {
         const wait = record.retryInMs(logo);
         expect([seconds, wait === undefined ? wait : wait / 1000]).toEqual([seconds, asks]);
@@ -128,14 +138,14 @@ describe('the logo record', () => {
     }
   });
 
-  it('keeps each logo to itself, also when the device comes back online', () => {
+  it('keeps each logo to itself, also at a wake-up', () => {
     const { at } = recordAt();
     at(0).failed(logo);
     expect(at(1).shouldRequest(other)).toBe(true);
     expect(at(1).shouldRequest(logo)).toBe(false);
     at(1).loaded(other);
-    at(2).online();
-    expect(at(2).isLoaded(other)).toBe(true);
-    expect(at(2).shouldRequest(logo)).toBe(true);
+    at(20).wake();
+    expect(at(20).isLoaded(other)).toBe(true);
+    expect(at(20).shouldRequest(logo)).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { chooseBrowserPackage } from './browserChoice';
 import type * as NativeLinksModule from './index.native';
-import { launchURL } from './launchURL';
+import { launchURL, WindowRefused } from './launchURL';
 import type { BrowserTab } from './types';
 
 type NativeLinks = typeof NativeLinksModule;
@@ -114,8 +114,11 @@ describe('launchURL', () => {
 
   it('opens web addresses, passing Sogo on with its path', async () => {
     const opened: string[] = [];
-    await launchURL({ open: async (url) => void opened.push(url) }, 'https://www.sogo.com.hk/tc');
-    expect(opened).toEqual(['https://www.sogo.com.hk/tc']);
+    const outcome = await launchURL(
+      { open: async (url) => void opened.push(url) },
+      'https://www.sogo.com.hk/tc',
+    );
+    expect([outcome, opened]).toEqual(['opened', ['https://www.sogo.com.hk/tc']]);
     expect(debug).not.toHaveBeenCalled();
   });
 
@@ -128,8 +131,18 @@ describe('launchURL', () => {
         throw new Error('no browser');
       },
     };
-    await expect(launchURL(tab, url)).resolves.toBeUndefined();
+    await expect(launchURL(tab, url)).resolves.toBe('failed');
     expect(debug).toHaveBeenCalledTimes(1);
     expect(String(debug.mock.calls[0]?.[0])).toMatch(new RegExp(`^${line}`));
+  });
+
+  it('tells the caller of a window the browser refused, which the caller tells the user', async () => {
+    const tab: BrowserTab = {
+      open: async (url) => {
+        throw new WindowRefused(url);
+      },
+    };
+    await expect(launchURL(tab, 'https://www.ebay.com/')).resolves.toBe('refused');
+    expect(debug).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,5 @@
+import { WindowRefused } from './launchURL';
+import { createTapNotice } from './tapNotice';
 import type { Links } from './types';
 import { webShareSheet } from './webShareSheet';
 import { webUrlOpener } from './webUrlOpener';
@@ -9,17 +11,22 @@ const browserWindow = {
 };
 
 // On the web the in-app tab is a new tab, opened straight through window.open (all a
-// browser-tab library does here). "noopener" keeps the shop's page from reaching back into the
-// app through window.opener; it also makes window.open answer null, so a blocked popup cannot be
-// told apart from an opened one.
+// browser-tab library does here). It is opened without "noopener", which would make window.open
+// answer null whether or not the browser blocked the window, so a refused page could not be told;
+// the new window's opener is cut at once instead, before the shop's page has loaded, so the page
+// cannot reach back into the app through window.opener all the same.
 export const platformLinks: Links = {
   urlOpener: webUrlOpener(browserWindow),
   shareSheet: webShareSheet(() => (typeof navigator === 'undefined' ? undefined : navigator)),
   browserTab: {
     open: async (url) => {
-      browserWindow.open(url, '_blank', 'noopener');
+      const page = browserWindow.open(url, '_blank');
+      if (page === null) throw new WindowRefused(url);
+      page.opener = null;
     },
     // A browser lets a page open one new window per user action and blocks the others.
     opensPerUserAction: 1,
   },
+  // Where a page can be left unopened, the screen says so.
+  tapNotice: createTapNotice(),
 };

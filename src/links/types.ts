@@ -1,3 +1,5 @@
+import type { TapNotice } from './tapNotice';
+
 /** The platform's URL opener, for https and mailto addresses. */
 export type UrlOpener = {
   canOpenURL(url: string): Promise<boolean>;
@@ -27,4 +29,6 @@ export type Links = {
   readonly urlOpener: UrlOpener;
   readonly shareSheet: ShareSheet;
   readonly browserTab: BrowserTab;
+  /** What the screen says of shop pages the platform left unopened, where it can leave one. */
+  readonly tapNotice?: TapNotice;
 };

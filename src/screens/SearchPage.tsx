@@ -51,6 +51,13 @@ export interface SearchDelegate {
 }
 
 const TRANSITION_MS = 300;
+
+/**
+ * The longest query the field takes; a longer paste is cut there. The longest shop name is 15
+ * characters, so no search is lost, and every keystroke stays a small search: a field without a
+ * cap took half a second from a pasted million characters to its suggestions.
+ */
+export const QUERY_MAX_LENGTH = 100;
 const fadeIn = (between: Between): ViewStyle => ({ opacity: between(0, 1) });
 
 type SearchPageProps = {
@@ -138,6 +145,7 @@ export function SearchPage({ delegate, onClosing, onClose, returnFocus }: Search
               style={styles.field}
               maxFontSizeMultiplier={fontCaps.searchField}
               value={query}
+              maxLength={QUERY_MAX_LENGTH}
               onChangeText={(text) => {
                 setQuery(text);
                 setMode('suggestions');

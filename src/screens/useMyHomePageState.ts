@@ -9,6 +9,7 @@ import {
 import { useAds } from '@/ads/AdsContext';
 import { privacyChoices as privacyChoicesFor, type PrivacyChoices } from '@/ads/consent';
 import { useSafeAreaInsets } from '@/frame/safeArea';
+import { useLinks } from '@/links/LinksContext';
 import { reportError, statusLog } from '@/log';
 import { categories } from '@/model/shops';
 import { appConfig } from '@/settings/values';
@@ -21,6 +22,7 @@ import { countPageTapsSoFar } from '@/widgets/tileLink';
  */
 export function useMyHomePageState() {
   const ads = useAds();
+  const links = useLinks();
   const { service, status, interstitial } = ads;
   const { bottom } = useSafeAreaInsets();
   const [homeRedraw, redraw] = useReducer((count: number) => count + 1, 0);
@@ -52,13 +54,13 @@ export function useMyHomePageState() {
     started.current = true;
     // Taps on the page drawn ahead of the app that came before this start are logged before it,
     // wherever the tiles' own take-over falls.
-    countPageTapsSoFar((url) => countPageTap(ads, url));
+    countPageTapsSoFar((url) => countPageTap(ads, links, url));
     initializePlugin(lifecycle)
       .then((configuration) =>
         setPrivacyChoices(privacyChoicesFor(configuration, appConfig.consentFlow)),
       )
       .catch(reportError);
-  }, [lifecycle, ads]);
+  }, [lifecycle, ads, links]);
 
   // Every redraw asks for the banner again; only the first one creates it.
   useEffect(() => {

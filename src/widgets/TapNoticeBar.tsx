@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAds } from '@/ads/AdsContext';
+import { useLinks } from '@/links/LinksContext';
 import { colors, fontCaps } from '@/theme';
 
 import {
@@ -14,14 +14,14 @@ import {
 } from './bottomRoom';
 
 /**
- * The tap notice (src/ads/tapNotice.ts) just above the banner, over every screen: a polite live
+ * The tap notice (src/links/tapNotice.ts) just above the banner, over every screen: a polite live
  * region, there from the start so that screen readers read each notice out as it appears. While
  * it is up the screens keep the room it takes free (see useBottomRoom), so it covers no tile's
  * name; it is at most two lines, the height that room is made for. It takes no taps. Nothing at
  * all where every tap opens its page.
  */
 export function TapNoticeBar() {
-  const { notice } = useAds();
+  const { tapNotice: notice } = useLinks();
   const message = useTapNoticeText();
   const bannerRoom = useBannerRoom();
   if (notice === undefined) return null;

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { PixelRatio, Platform, useWindowDimensions } from 'react-native';
 
-import { useAds } from '@/ads/AdsContext';
 import { effectiveFontScale } from '@/frame/fontScale';
 import { useSafeAreaInsets } from '@/frame/safeArea';
+import { useLinks } from '@/links/LinksContext';
 import { fontCaps } from '@/theme';
 
 /**
@@ -52,7 +52,7 @@ const noSubscription = () => () => undefined;
 
 /** The tap notice's text, or empty. */
 export function useTapNoticeText(): string {
-  const { notice } = useAds();
+  const { tapNotice: notice } = useLinks();
   return useSyncExternalStore(
     notice?.subscribe ?? noSubscription,
     notice?.current ?? noNotice,

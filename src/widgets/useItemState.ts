@@ -27,15 +27,15 @@ export type ItemProps = {
  */
 export function useItemState(props: ItemProps) {
   const ads = useAds();
-  const { browserTab } = useLinks();
+  const links = useLinks();
   const homeRedraw = useHomeRedraw();
   const [mark] = useState(createLoadingMark);
-  const context = tapContext(ads, (url) => launchURL(browserTab, url));
+  const context = tapContext(ads, links, (url) => launchURL(links.browserTab, url));
 
   // The first tiles to be committed take over the taps the page handled before (web), each
   // counted as the page drew its tile. In the commit, so no tap falls between the page and the app.
   useLayoutEffect(() => {
-    takeOverPageTaps((url) => countPageTap(ads, url));
+    takeOverPageTaps((url) => countPageTap(ads, links, url));
     // Once, at the commit that first shows this tile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
