@@ -10,6 +10,7 @@ type ReportEvent = {
   server_name?: string;
   request?: { url?: string };
   contexts?: { device?: { name?: unknown } };
+  breadcrumbs?: Crumb[];
 };
 
 type Crumb = { category?: string; data?: { url?: unknown } };
@@ -23,7 +24,10 @@ function withoutQuery(url: string): string {
 /**
  * The last look at every event before it leaves: no user (so no identifier and no IP address,
  * which the SDKs also tell the server not to infer), no device name (on iOS it is the owner's
- * "Ann's iPhone"), and the page address without its query.
+ * "Ann's iPhone"), and the page address without its query. The breadcrumbs the native SDK hands
+ * over as the event is made (its own, such as the iOS SDK's record of every URLSession request,
+ * an ad request's address and query among them) never pass beforeBreadcrumb: they get its rule
+ * here.
  */
 export function withoutPersonalData<E extends ReportEvent>(event: E): E {
   delete event.user;
@@ -31,6 +35,9 @@ export function withoutPersonalData<E extends ReportEvent>(event: E): E {
   if (event.contexts?.device) delete event.contexts.device.name;
   if (event.request) {
     event.request = event.request.url ? { url: withoutQuery(event.request.url) } : {};
+  }
+  if (event.breadcrumbs) {
+    event.breadcrumbs = event.breadcrumbs.filter((crumb) => keptBreadcrumb(crumb) !== null);
   }
   return event;
 }
