@@ -11,13 +11,21 @@ import { makeVariant } from './support/variant';
 import { shopsOfCategory } from '../src/model/shops';
 
 const platforms: readonly Platform[] = ['android', 'ios'];
-// Made-up values that pass the settings' rules (docs/settings.md): a banner unit to know the
-// banner by, and for the crash-report build a DSN, whose reports reach only the stand-in.
-const bannerAdUnitId = 'fedcba9876543210';
+// Made-up values that pass the settings' rules (docs/settings.md): a banner unit and a logo
+// service to know the banner and the logos by, and for the crash-report build a DSN, whose
+// reports reach only the stand-in.
+const home = {
+  bannerAdUnitId: 'fedcba9876543210',
+  logoServiceBase: 'https://logos.example.com/icon/',
+};
+const shared = {
+  EXPO_PUBLIC_BANNER_AD_UNIT_ID: home.bannerAdUnitId,
+  EXPO_PUBLIC_LOGO_SERVICE_BASE: home.logoServiceBase,
+};
 const builds = {
-  default: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: bannerAdUnitId },
+  default: shared,
   'crash-report': {
-    EXPO_PUBLIC_BANNER_AD_UNIT_ID: bannerAdUnitId,
+    ...shared,
     EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/42',
   },
 } as const;
@@ -61,7 +69,7 @@ describe.each(platforms)('%s', (platform) => {
     });
 
     it('commits the title, the card, the tiles named in catalogue order, and the banner', () => {
-      expect(homeFaults(host, bannerAdUnitId)).toEqual([]);
+      expect(homeFaults(host, home)).toEqual([]);
       expect(tilesOf(host).map((tile) => tile.props.role)).toEqual(shops.map(() => 'button'));
     });
 
@@ -151,8 +159,6 @@ describe('a run of the phone bundle fails', () => {
     });
     expect(runFaults(host)).toEqual([]);
     expect(tilesOf(host)).toHaveLength(shops.length);
-    expect(homeFaults(host, bannerAdUnitId)).toEqual([
-      expect.stringMatching(/^the tiles draw \["","",/),
-    ]);
+    expect(homeFaults(host, home)).toEqual([expect.stringMatching(/^the tiles draw \["","",/)]);
   });
 });

@@ -1,6 +1,6 @@
 import type { PhoneHost } from './host';
 import { byTestId, findAll, paragraphsDrawing, textOf } from './tree';
-import { categories, shopsOfCategory } from '../../src/model/shops';
+import { categories, logoAddress, shopsOfCategory } from '../../src/model/shops';
 
 /** The home screen's title, as MyHomePage draws it. */
 export const TITLE = 'Velbrook';
@@ -29,11 +29,14 @@ export const tilesOf = (host: PhoneHost) =>
 
 /**
  * What the committed home screen lacks: the title, the category card with its title, the tiles
- * with the catalogue's names drawn on them in its order, and the banner (a native view AppLovin
- * draws over the bottom of the screen, outside the React tree: created for `bannerAdUnitId` at
- * the bottom centre, and shown).
+ * with the catalogue's names drawn on them in its order and their logos, and the banner (a
+ * native view AppLovin draws over the bottom of the screen, outside the React tree: created for
+ * `bannerAdUnitId` at the bottom centre, and shown). The logos load from `logoServiceBase`.
  */
-export function homeFaults(host: PhoneHost, bannerAdUnitId: string): string[] {
+export function homeFaults(
+  host: PhoneHost,
+  { bannerAdUnitId, logoServiceBase }: { bannerAdUnitId: string; logoServiceBase: string },
+): string[] {
   const faults: string[] = [];
   const tree = host.fabric.committed();
   if (paragraphsDrawing(tree, TITLE).length !== 1)
@@ -42,10 +45,24 @@ export function homeFaults(host: PhoneHost, bannerAdUnitId: string): string[] {
   if (card === undefined || paragraphsDrawing([card], categories[0]!).length !== 1) {
     faults.push(`the card "${categories[0]}" is not drawn with its title`);
   }
-  const drawn = tilesOf(host).map(textOf);
-  const names = shopsOfCategory(0).map((shop) => shop.name);
+  const tiles = tilesOf(host);
+  const shops = shopsOfCategory(0);
+  const drawn = tiles.map(textOf);
+  const names = shops.map((shop) => shop.name);
   if (JSON.stringify(drawn) !== JSON.stringify(names)) {
     faults.push(`the tiles draw ${JSON.stringify(drawn)}, not ${JSON.stringify(names)}`);
+  }
+  // Each logo reaches expo-image's native view as its source: a prop the view's config did not
+  // list would be dropped on the way.
+  const logos = tiles.map((tile) => {
+    const [image] = findAll([tile], (node) =>
+      node.viewName.startsWith('ViewManagerAdapter_ExpoImage'),
+    );
+    return (image?.props.source as { uri?: string }[] | undefined)?.[0]?.uri;
+  });
+  const addresses = shops.map((shop) => logoAddress(shop, logoServiceBase));
+  if (drawn.length === names.length && JSON.stringify(logos) !== JSON.stringify(addresses)) {
+    faults.push(`the tiles' logos load ${JSON.stringify(logos)}, not ${JSON.stringify(addresses)}`);
   }
   const created = host.modules.callsOf('AppLovinMAX', 'createBannerWithOffsets');
   if (
