@@ -95,8 +95,9 @@ export function runBundle(code: string, platform: Platform, filename = 'index.js
     // records it.
     RN$handleException: () => false,
     RN$registerExceptionListener: () => {},
-    RN$registerCallableModule: (name: string, factory: () => unknown) =>
-      modules.registerCallable(name, factory),
+    // The JavaScript modules native code calls by name; the stand-in calls none of them but
+    // AppRegistry, which it reaches through RN$AppRegistry as AppRegistryBinding does.
+    RN$registerCallableModule: () => undefined,
     // JSIExecutor's bindNativePerformanceNow, and the logging hook through which React Native's
     // console (Libraries/polyfills/console.js) writes: Hermes itself has no console.
     nativePerformanceNow: () => timers.now(),

@@ -30,17 +30,15 @@ export type NativeModules = {
   readonly unknown: string[];
   /** The calls of one module's method. */
   callsOf(module: string, method: string): unknown[][];
-  /** Sends a device event as a native module's emitter does (RCTDeviceEventEmitter.emit). */
-  emit(event: string, body: unknown): void;
-  /** RN$registerCallableModule: the JavaScript modules native code calls into. */
-  registerCallable(name: string, factory: () => unknown): void;
 };
 
 type Stub = Record<string, unknown>;
 type Answer = (...args: unknown[]) => unknown;
 
-/** Expo modules the bundle looks for that a store build has not got: Expo Go's, the dev client's. */
-// ExpoObserve and ExpoAppMetrics are optional packages expo-image reports to when installed.
+/**
+ * Expo modules the bundle looks for that a store build has not got: Expo Go's, the dev client's,
+ * the legacy proxy, and the optional packages expo-image reports to when they are installed.
+ */
 const EXPO_ABSENT = [
   'ExpoGo',
   'EXDevLauncher',
@@ -82,7 +80,13 @@ const ABSENT: Record<Platform, readonly string[]> = {
 
 // A phone of the common size: 390 x 844 points at 3x.
 const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
-const REACT_NATIVE_VERSION = { major: 0, minor: 88, patch: 2, prerelease: null };
+// The installed React Native's version, as its native side reports it.
+const REACT_NATIVE_VERSION = (() => {
+  const { version } = require('react-native/package.json') as { version: string };
+  const [major, minor, patch] = version.split(/[.-]/).map(Number);
+  const prerelease = version.includes('-') ? version.slice(version.indexOf('-') + 1) : null;
+  return { major, minor, patch, prerelease };
+})();
 
 const packageFolder = (name: string) => dirname(require.resolve(`${name}/package.json`));
 
@@ -130,7 +134,6 @@ export function createNativeModules(
   const calls: NativeCall[] = [];
   const unknown: string[] = [];
   const made = new Map<string, object>();
-  const callable = new Map<string, () => unknown>();
 
   const resolved =
     (value: unknown): Answer =>
@@ -595,14 +598,6 @@ export function createNativeModules(
       calls
         .filter((call) => call.module === module && call.method === method)
         .map((call) => call.args),
-    emit(event, body) {
-      const emitter = callable.get('RCTDeviceEventEmitter');
-      if (emitter === undefined) throw new Error('RCTDeviceEventEmitter was never registered');
-      (emitter() as { emit: Answer }).emit(event, body);
-    },
-    registerCallable(name, factory) {
-      callable.set(name, factory);
-    },
     installExpo(global) {
       global.expo = createExpoGlobal({
         platform,
