@@ -36,6 +36,24 @@ describe('crash report contents', () => {
     });
   });
 
+  it("gives the native SDK's breadcrumbs, which never pass beforeBreadcrumb, the same rule", () => {
+    const event = withoutPersonalData({
+      message: 'Error: boom',
+      breadcrumbs: [
+        {
+          category: 'http',
+          data: { url: 'https://ads.example/serve?device=abc&q=o', method: 'GET' },
+        },
+        { category: 'ui.click', message: 'android.widget.EditText' },
+        { category: 'status', message: 'clickCount 1' },
+      ],
+    });
+    expect(event.breadcrumbs).toEqual([
+      { category: 'http', data: { url: 'https://ads.example/serve', method: 'GET' } },
+      { category: 'status', message: 'clickCount 1' },
+    ]);
+  });
+
   it.each([
     [{ category: 'ui.click', message: 'div > input' }, null],
     [{ category: 'ui.input', message: 'input' }, null],

@@ -41,7 +41,9 @@ export function withoutShopsOrCountry(message: string): string {
  * The last look at every event before it leaves: no user (so no identifier and no IP address,
  * which the SDKs also tell the server not to infer), no device name (on iOS it is the owner's
  * "Ann's iPhone"), the page address without its query, and no shop address or country in the
- * breadcrumbs it carries, whichever way they were recorded.
+ * breadcrumbs it carries. The breadcrumbs the native SDK hands over as the event is made (its own,
+ * such as the iOS SDK's record of every URLSession request, an ad request's address and query
+ * among them) never pass beforeBreadcrumb: they get its rule here.
  */
 export function withoutPersonalData<E extends ReportEvent>(event: E): E {
   delete event.user;
@@ -50,8 +52,8 @@ export function withoutPersonalData<E extends ReportEvent>(event: E): E {
   if (event.request) {
     event.request = event.request.url ? { url: withoutQuery(event.request.url) } : {};
   }
-  for (const crumb of event.breadcrumbs ?? []) {
-    if (typeof crumb.message === 'string') crumb.message = withoutShopsOrCountry(crumb.message);
+  if (event.breadcrumbs) {
+    event.breadcrumbs = event.breadcrumbs.filter((crumb) => keptBreadcrumb(crumb) !== null);
   }
   return event;
 }
