@@ -7,7 +7,6 @@ import {
   type HostInstance,
   type LayoutChangeEvent,
   type GestureResponderHandlers,
-  type ViewStyle,
 } from 'react-native';
 
 import { hiddenWhileCovered } from '@/layers/coveredScreen';
@@ -19,6 +18,7 @@ import {
   stopProgress,
   useProgress,
   type Between,
+  type PointStyle,
   type Progress,
 } from '@/motion/progress';
 import { colors } from '@/theme';
@@ -46,7 +46,7 @@ type SideDrawerProps = {
   readonly children: ReactNode;
 };
 
-const scrimAt = (between: Between): ViewStyle => ({ opacity: between(0, 1) });
+const scrimAt = (between: Between): PointStyle => ({ opacity: between(0, 1) });
 
 /**
  * A panel that slides in from the left over a dimmed screen: a swipe from the screen's left edge
@@ -78,7 +78,7 @@ export function SideDrawer(props: SideDrawerProps) {
     [],
   );
   const panelAt = useCallback(
-    (between: Between): ViewStyle => ({ transform: [{ translateX: between(-width, 0) }] }),
+    (between: Between): PointStyle => ({ transform: [{ translateX: between(-width, 0) }] }),
     [width],
   );
 

@@ -4,7 +4,6 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type ViewStyle,
   type HostInstance,
   type TextInputInstance,
 } from 'react-native';
@@ -19,6 +18,7 @@ import {
   runProgress,
   useProgress,
   type Between,
+  type PointStyle,
   type Progress,
 } from '@/motion/progress';
 import { colors, textStyles } from '@/theme';
@@ -50,7 +50,7 @@ export interface SearchDelegate {
 }
 
 const TRANSITION_MS = 300;
-const fadeIn = (between: Between): ViewStyle => ({ opacity: between(0, 1) });
+const fadeIn = (between: Between): PointStyle => ({ opacity: between(0, 1) });
 
 type SearchPageProps = {
   readonly delegate: SearchDelegate;
