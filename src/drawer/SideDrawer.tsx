@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
 
 import { hiddenWhileCovered } from '@/layers/coveredScreen';
 import { useDismissal } from '@/layers/useDismissal';
+import { useLayerFocus } from '@/layers/useLayerFocus';
 import {
   ProgressView,
   setProgress,
@@ -40,8 +41,12 @@ type SideDrawerProps = {
   /** Asked for by a swipe back, a tap on the scrim, Escape, Back or VoiceOver's escape. */
   readonly onClose: () => void;
   readonly swipeEnabled: boolean;
-  /** The panel's content, asked for on every redraw. */
+  /** The panel's content, asked for on every redraw; it may come later than the panel. */
   readonly renderDrawerContent: () => ReactNode;
+  /** Takes the focus as the drawer opens, once the content has drawn it. */
+  readonly initialFocus?: RefObject<HostInstance | null>;
+  /** Gets the focus back as the drawer closes, however it is closed. */
+  readonly returnFocus?: RefObject<HostInstance | null>;
   /** The screen the drawer slides over. */
   readonly children: ReactNode;
 };
@@ -52,15 +57,16 @@ const scrimAt = (between: Between): PointStyle => ({ opacity: between(0, 1) });
  * A panel that slides in from the left over a dimmed screen: a swipe from the screen's left edge
  * pulls it out, and a swipe back or a tap on the scrim puts it away. The slide is a spring run by
  * the native driver on phones (the finger's own moves are set from JavaScript, without a redraw).
- * Escape, Android's back button and VoiceOver's escape close it (see `useDismissal`); the focus
- * belongs to the content (see `useLayerFocus`).
+ * Escape, Android's back button and VoiceOver's escape close it (see `useDismissal`). The panel
+ * itself holds the focus from the moment it opens (see `useLayerFocus`), whether or not its
+ * content has arrived: content whose code is still on its way has nothing to hold it with.
  *
  * Put away, the panel's content is taken out of the drawing: nothing off-screen may take a touch,
  * the focus or the screen reader's cursor. (A browser's touch adjustment would otherwise snap a
  * touch at the edge to the hidden entries just beyond it, and the drawer would never hear it.)
  */
 export function SideDrawer(props: SideDrawerProps) {
-  const { open, onClose, renderDrawerContent, children } = props;
+  const { open, onClose, renderDrawerContent, initialFocus, returnFocus, children } = props;
   const [width, setWidth] = useState(0);
   const progress = useProgress(open ? 1 : 0);
   // Whether the panel lies put away: closed, with no swipe or slide under way.
@@ -72,6 +78,8 @@ export function SideDrawer(props: SideDrawerProps) {
   const container = useRef<HostInstance>(null);
   useSwipeHold(container, swipes.holds);
   const dismissal = useDismissal(open, onClose);
+  const panel = useRef<HostInstance>(null);
+  useLayerFocus(panel, { active: open, initialFocus, returnFocus });
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(drawerWidth(event.nativeEvent.layout.width)),
@@ -111,6 +119,7 @@ export function SideDrawer(props: SideDrawerProps) {
       </ProgressView>
       <ProgressView
         progress={progress}
+        ref={panel}
         styleAt={panelAt}
         style={[styles.panel, { width }, putAway && styles.passThrough]}
         testID="drawer-panel"

@@ -1,4 +1,5 @@
-import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import type { HostInstance, StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 /**
  * Maps the two ends of a transition onto its current point: numbers, or angles such as "45deg".
@@ -22,6 +23,7 @@ export type RunOptions = {
 
 export type ProgressViewPropsOf<Progress, Between, PointStyle> = Omit<ViewProps, 'style'> & {
   readonly progress: Progress;
+  readonly ref?: Ref<HostInstance>;
   /** The style at the current point; keep it a stable function. */
   readonly styleAt: (between: Between) => PointStyle;
   readonly style?: StyleProp<ViewStyle>;
