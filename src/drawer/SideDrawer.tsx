@@ -30,6 +30,7 @@ import {
   openness,
   settlesOpen,
   swipeVerdict,
+  SwipeSamples,
   type Movement,
 } from './drawerMotion';
 import { useSwipeHold } from './useSwipeHold';
@@ -152,9 +153,9 @@ class DrawerSwipes {
   private taken = false;
   /** The drawer's openness when the swipe took it; null until the running slide has stopped. */
   private from: number | null = null;
-  /** The finger's latest move and its speed then, in points per second. */
-  private last = { x: 0, at: 0 };
-  private velocity = 0;
+  /** Where the finger has been lately, for the swipe's speed as it lets go. */
+  private readonly samples = new SwipeSamples();
+  private lastX = 0;
 
   constructor(
     private readonly progress: Progress,
@@ -209,12 +210,17 @@ class DrawerSwipes {
     };
   }
 
-  private readonly settle = () => {
+  private readonly settle = ({ nativeEvent }: GestureResponderEvent) => {
     const { open, onOpen, onClose, width } = this.props;
     this.taken = false;
-    const dx = this.last.x - this.down.x;
-    const toOpen = settlesOpen(this.heading, dx, this.velocity);
-    this.slide(toOpen, width > 0 ? this.velocity / width : 0);
+    // The release has no place of its own once the finger is up: it stays where it last was.
+    if (Number.isFinite(nativeEvent.timestamp)) {
+      this.samples.add({ x: this.lastX, at: nativeEvent.timestamp });
+    }
+    const velocity = this.samples.speed();
+    const dx = this.lastX - this.down.x;
+    const toOpen = settlesOpen(this.heading, dx, velocity);
+    this.slide(toOpen, width > 0 ? velocity / width : 0);
     if (toOpen !== open) (toOpen ? onOpen : onClose)();
   };
 
@@ -234,8 +240,8 @@ class DrawerSwipes {
       this.taken = true;
       this.putAway(false);
       this.from = null;
-      this.last = { x: event.nativeEvent.pageX, at: event.nativeEvent.timestamp };
-      this.velocity = 0;
+      this.lastX = event.nativeEvent.pageX;
+      this.samples.start({ x: this.lastX, at: event.nativeEvent.timestamp });
       return true;
     },
     onResponderGrant: () =>
@@ -244,9 +250,8 @@ class DrawerSwipes {
       }),
     onResponderMove: (event) => {
       const { pageX, timestamp } = event.nativeEvent;
-      const elapsed = timestamp - this.last.at;
-      if (elapsed > 0) this.velocity = ((pageX - this.last.x) / elapsed) * 1000;
-      this.last = { x: pageX, at: timestamp };
+      this.lastX = pageX;
+      this.samples.add({ x: pageX, at: timestamp });
       if (this.from === null) return;
       setProgress(this.progress, openness(this.from, this.movement(event), this.props.width));
     },
