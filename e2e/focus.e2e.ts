@@ -76,6 +76,43 @@ describe('focus in the drawer', () => {
   });
 });
 
+describe('focus in a drawer whose entries have not arrived', () => {
+  it('stays in the panel from the moment it opens, and goes to the first entry once it is in', async () => {
+    // The entries' code held back for 3 s, as on a slow link.
+    const session = await openApp({
+      beforeNavigation: async (context) => {
+        await context.route(/\/HomeDrawer-[0-9a-f]+\.js$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 3000));
+          await route.continue();
+        });
+      },
+    });
+    const { page } = session;
+    await page.getByText('Alibaba', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Open menu' }).focus();
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'drawer-panel');
+    const inPanel = () =>
+      page.evaluate(() => {
+        const panel = document.querySelector('[data-testid="drawer-panel"]')!;
+        return panel.contains(document.activeElement);
+      });
+    const trail: boolean[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      trail.push(await inPanel());
+    }
+    expect(trail).toEqual(trail.map(() => true));
+    expect(await page.getByRole('menuitem').count()).toBe(0);
+
+    await waitForFocus(page, 'Share the app');
+    expect(await focusTrail(page, 'Tab', 2)).toEqual(['Review the app', 'Request a website']);
+    await page.keyboard.press('Escape');
+    await waitForFocus(page, 'Open menu');
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
 describe('focus on the test interstitial', () => {
   it('stays on the ad while it is up and comes back to the tapped tile after it', async () => {
     const session = await openHome();

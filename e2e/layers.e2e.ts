@@ -424,3 +424,150 @@ describe('every tappable thing answers Enter and Space', () => {
     expect(session.pageErrors).toEqual([]);
   });
 });
+
+/**
+ * Counts, in the page, every time the focus falls to the page's body (once the browser has
+ * settled where a focus change went), with the element it fell from.
+ */
+const watchFocusFalls = (page: Page) =>
+  page.evaluate(() => {
+    const falls: string[] = [];
+    (window as unknown as { focusFalls: string[] }).focusFalls = falls;
+    document.addEventListener('focusout', (event) => {
+      const from = event.target as HTMLElement;
+      setTimeout(() => {
+        if (document.activeElement === document.body || document.activeElement === null) {
+          falls.push(from.getAttribute('aria-label') ?? from.getAttribute('data-testid') ?? '?');
+        }
+      }, 0);
+    });
+  });
+const focusFalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { focusFalls: string[] }).focusFalls);
+
+/** A finger's tap through DevTools: touch start and end sent back to back, as a quick finger. */
+async function touchTapper(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return async (x: number, y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
+
+const centre = async (target: Locator) => {
+  const box = (await target.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2] as const;
+};
+
+describe('a layer closed by a tap', () => {
+  type Case = [
+    layer: string,
+    open: (page: Page) => Promise<void>,
+    /** Where the closing tap goes. */
+    close: (page: Page) => Promise<readonly [number, number]>,
+    /** What opened the layer, which gets the focus back. */
+    opener: string,
+  ];
+  const cases: Case[] = [
+    [
+      'the search page, by Back',
+      (page) => page.getByTestId('search-field').waitFor(),
+      (page) => centre(page.getByTestId('search-page').getByRole('button', { name: 'Back' })),
+      'open-search',
+    ],
+    [
+      'the drawer, by the scrim',
+      (page) => page.getByRole('menuitem', { name: 'Share the app' }).waitFor(),
+      async () => [370, 300],
+      'Open menu',
+    ],
+  ];
+  // Then a tap on a spot that takes no focus (the photo under the cards' last row), at once or
+  // while the layer is still drawn closing.
+  const followUps = [0, 40, 120, 400];
+
+  it.each(cases)(
+    '%s gives the focus back to what opened it, whatever tap follows',
+    async (...[, open, close, opener]) => {
+      const session = await openApp({ touch: true, closePopups: true });
+      const { page } = session;
+      await page.getByText('Alibaba', { exact: true }).waitFor();
+      const tap = await touchTapper(page);
+      const openerAt = await centre(
+        opener === 'Open menu'
+          ? page.getByRole('button', { name: 'Open menu' })
+          : page.getByTestId(opener),
+      );
+      await watchFocusFalls(page);
+      const landed: string[] = [];
+      for (const delay of followUps) {
+        await tap(...openerAt);
+        await open(page);
+        await page.waitForTimeout(400); // the slide-in
+        const at = await close(page);
+        await tap(...at);
+        if (delay > 0) await page.waitForTimeout(delay);
+        await tap(195, 760);
+        await page.waitForTimeout(600); // the layer's closing transition
+        await settle(page);
+        landed.push(
+          await page.evaluate(() => {
+            const active = document.activeElement;
+            return active === document.body
+              ? 'body'
+              : (active?.getAttribute('data-testid') ?? active?.getAttribute('aria-label') ?? '?');
+          }),
+        );
+      }
+      expect(landed).toEqual(followUps.map(() => opener));
+      expect(await focusFalls(page)).toEqual([]);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
+  it('never lets the focus fall to the body in a storm of quick taps', async () => {
+    const session = await openApp({ touch: true, closePopups: true });
+    const { page } = session;
+    await page.getByText('Alibaba', { exact: true }).waitFor();
+    const tap = await touchTapper(page);
+    // Open menu and Back share a spot; Search; the scrim; a tile or the drawer's empty area; a
+    // suggestion or the card's header; a tile or a suggestion further down.
+    const spots: (readonly [number, number])[] = [
+      await centre(page.getByRole('button', { name: 'Open menu' })),
+      await centre(page.getByTestId('open-search')),
+      [370, 300],
+      [100, 700],
+      [60, 130],
+      [60, 250],
+    ];
+    await watchFocusFalls(page);
+    let seed = 20_260_102;
+    const next = () => (seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0) / 2 ** 32;
+    for (let step = 0; step < 200; step += 1) {
+      await tap(...spots[Math.floor(next() * spots.length)]!);
+      await page.waitForTimeout(Math.floor(next() * 150));
+    }
+    await page.waitForTimeout(600);
+    expect(await focusFalls(page)).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  }, 120_000);
+});
+
+describe('a layer that closes while another is on top', () => {
+  it('is inert like any closing layer', async () => {
+    const { page, pageErrors } = await openHome();
+    await openDrawer(page);
+    // The search page over the open drawer, then the drawer closed under it: clicks as an
+    // assistive tool sends them, which reach what the pointer could not.
+    await page.getByTestId('open-search').dispatchEvent('click');
+    await page.getByTestId('search-field').waitFor();
+    const panelInert = () =>
+      page.getByTestId('drawer-panel').evaluate((panel) => (panel as HTMLElement).inert);
+    expect(await panelInert()).toBe(false);
+    await page.getByLabel('Close drawer').dispatchEvent('click');
+    await drawerOut(page);
+    expect(await panelInert()).toBe(true);
+    expect(await focusAgainstLayers(page)).toBe('top layer');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -17,7 +17,7 @@ import { basename, dirname, extname, join, relative, resolve, sep } from 'node:p
 
 import { build, transformSync, type Plugin } from 'esbuild';
 
-import { PAGE_TAPS_GLOBAL } from '../src/widgets/tileLink';
+import { PAGE_TAPS_GLOBAL } from '../src/widgets/tileLink.types';
 
 const projectRoot = join(__dirname, '..');
 

@@ -1,5 +1,14 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsProvider } from '@/ads/AdsContext';
@@ -11,6 +20,11 @@ import {
 import type { AdListeners, AdService, ConsentFlowSettings } from '@/ads/types';
 import { LinksProvider } from '@/links/LinksContext';
 import type { Links } from '@/links/types';
+
+// React Native loads each component's module the first time it is used, and on a cold transform
+// cache that takes seconds (ScrollView's alone about four). Loaded here, as a test file starts,
+// that time is not counted against whichever test happens to draw one first.
+void [AccessibilityInfo, Animated.View, Pressable, ScrollView, Text, TextInput, View];
 
 /** Scripted hand-overs: every call is recorded; can-open answers `canOpen` (true by default). */
 export function fakeLinks(canOpen = true) {

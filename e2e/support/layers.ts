@@ -12,7 +12,10 @@ export function focusAgainstLayers(page: Page): Promise<string> {
     const candidates = [
       document.querySelector('[data-testid="consent-dialog"]'),
       document.querySelector('[role="dialog"][aria-label="Test ad"]'),
-      drawer !== null && drawer.getAttribute('aria-hidden') !== 'true' ? drawer : null,
+      // The open drawer's panel, which holds the focus around the entries.
+      drawer !== null && drawer.getAttribute('aria-hidden') !== 'true'
+        ? drawer.closest('[data-testid="drawer-panel"]')
+        : null,
       document.querySelector('[data-testid="search-page"]'),
     ];
     const up = candidates.filter((layer) => layer !== null);

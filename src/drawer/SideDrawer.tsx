@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -7,11 +7,11 @@ import {
   type HostInstance,
   type LayoutChangeEvent,
   type GestureResponderHandlers,
-  type ViewStyle,
 } from 'react-native';
 
 import { hiddenWhileCovered } from '@/layers/coveredScreen';
 import { useDismissal } from '@/layers/useDismissal';
+import { useLayerFocus } from '@/layers/useLayerFocus';
 import {
   ProgressView,
   setProgress,
@@ -19,6 +19,7 @@ import {
   stopProgress,
   useProgress,
   type Between,
+  type PointStyle,
   type Progress,
 } from '@/motion/progress';
 import { colors } from '@/theme';
@@ -29,6 +30,7 @@ import {
   openness,
   settlesOpen,
   swipeVerdict,
+  SwipeSamples,
   type Movement,
 } from './drawerMotion';
 import { useSwipeHold } from './useSwipeHold';
@@ -40,27 +42,32 @@ type SideDrawerProps = {
   /** Asked for by a swipe back, a tap on the scrim, Escape, Back or VoiceOver's escape. */
   readonly onClose: () => void;
   readonly swipeEnabled: boolean;
-  /** The panel's content, asked for on every redraw. */
+  /** The panel's content, asked for on every redraw; it may come later than the panel. */
   readonly renderDrawerContent: () => ReactNode;
+  /** Takes the focus as the drawer opens, once the content has drawn it. */
+  readonly initialFocus?: RefObject<HostInstance | null>;
+  /** Gets the focus back as the drawer closes, however it is closed. */
+  readonly returnFocus?: RefObject<HostInstance | null>;
   /** The screen the drawer slides over. */
   readonly children: ReactNode;
 };
 
-const scrimAt = (between: Between): ViewStyle => ({ opacity: between(0, 1) });
+const scrimAt = (between: Between): PointStyle => ({ opacity: between(0, 1) });
 
 /**
  * A panel that slides in from the left over a dimmed screen: a swipe from the screen's left edge
  * pulls it out, and a swipe back or a tap on the scrim puts it away. The slide is a spring run by
  * the native driver on phones (the finger's own moves are set from JavaScript, without a redraw).
- * Escape, Android's back button and VoiceOver's escape close it (see `useDismissal`); the focus
- * belongs to the content (see `useLayerFocus`).
+ * Escape, Android's back button and VoiceOver's escape close it (see `useDismissal`). The panel
+ * itself holds the focus from the moment it opens (see `useLayerFocus`), whether or not its
+ * content has arrived: content whose code is still on its way has nothing to hold it with.
  *
  * Put away, the panel's content is taken out of the drawing: nothing off-screen may take a touch,
  * the focus or the screen reader's cursor. (A browser's touch adjustment would otherwise snap a
  * touch at the edge to the hidden entries just beyond it, and the drawer would never hear it.)
  */
 export function SideDrawer(props: SideDrawerProps) {
-  const { open, onClose, renderDrawerContent, children } = props;
+  const { open, onClose, renderDrawerContent, initialFocus, returnFocus, children } = props;
   const [width, setWidth] = useState(0);
   const progress = useProgress(open ? 1 : 0);
   // Whether the panel lies put away: closed, with no swipe or slide under way.
@@ -72,13 +79,15 @@ export function SideDrawer(props: SideDrawerProps) {
   const container = useRef<HostInstance>(null);
   useSwipeHold(container, swipes.holds);
   const dismissal = useDismissal(open, onClose);
+  const panel = useRef<HostInstance>(null);
+  useLayerFocus(panel, { active: open, initialFocus, returnFocus });
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(drawerWidth(event.nativeEvent.layout.width)),
     [],
   );
   const panelAt = useCallback(
-    (between: Between): ViewStyle => ({ transform: [{ translateX: between(-width, 0) }] }),
+    (between: Between): PointStyle => ({ transform: [{ translateX: between(-width, 0) }] }),
     [width],
   );
 
@@ -111,6 +120,7 @@ export function SideDrawer(props: SideDrawerProps) {
       </ProgressView>
       <ProgressView
         progress={progress}
+        ref={panel}
         styleAt={panelAt}
         style={[styles.panel, { width }, putAway && styles.passThrough]}
         testID="drawer-panel"
@@ -143,9 +153,9 @@ class DrawerSwipes {
   private taken = false;
   /** The drawer's openness when the swipe took it; null until the running slide has stopped. */
   private from: number | null = null;
-  /** The finger's latest move and its speed then, in points per second. */
-  private last = { x: 0, at: 0 };
-  private velocity = 0;
+  /** Where the finger has been lately, for the swipe's speed as it lets go. */
+  private readonly samples = new SwipeSamples();
+  private lastX = 0;
 
   constructor(
     private readonly progress: Progress,
@@ -200,12 +210,17 @@ class DrawerSwipes {
     };
   }
 
-  private readonly settle = () => {
+  private readonly settle = ({ nativeEvent }: GestureResponderEvent) => {
     const { open, onOpen, onClose, width } = this.props;
     this.taken = false;
-    const dx = this.last.x - this.down.x;
-    const toOpen = settlesOpen(this.heading, dx, this.velocity);
-    this.slide(toOpen, width > 0 ? this.velocity / width : 0);
+    // The release has no place of its own once the finger is up: it stays where it last was.
+    if (Number.isFinite(nativeEvent.timestamp)) {
+      this.samples.add({ x: this.lastX, at: nativeEvent.timestamp });
+    }
+    const velocity = this.samples.speed();
+    const dx = this.lastX - this.down.x;
+    const toOpen = settlesOpen(this.heading, dx, velocity);
+    this.slide(toOpen, width > 0 ? velocity / width : 0);
     if (toOpen !== open) (toOpen ? onOpen : onClose)();
   };
 
@@ -225,8 +240,8 @@ class DrawerSwipes {
       this.taken = true;
       this.putAway(false);
       this.from = null;
-      this.last = { x: event.nativeEvent.pageX, at: event.nativeEvent.timestamp };
-      this.velocity = 0;
+      this.lastX = event.nativeEvent.pageX;
+      this.samples.start({ x: this.lastX, at: event.nativeEvent.timestamp });
       return true;
     },
     onResponderGrant: () =>
@@ -235,9 +250,8 @@ class DrawerSwipes {
       }),
     onResponderMove: (event) => {
       const { pageX, timestamp } = event.nativeEvent;
-      const elapsed = timestamp - this.last.at;
-      if (elapsed > 0) this.velocity = ((pageX - this.last.x) / elapsed) * 1000;
-      this.last = { x: pageX, at: timestamp };
+      this.lastX = pageX;
+      this.samples.add({ x: pageX, at: timestamp });
       if (this.from === null) return;
       setProgress(this.progress, openness(this.from, this.movement(event), this.props.width));
     },

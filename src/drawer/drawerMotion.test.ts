@@ -7,8 +7,11 @@ import {
   drawerWidth,
   openness,
   settlesOpen,
+  swipeSpeed,
   swipeVerdict,
+  SwipeSamples,
   type Movement,
+  type Sample,
 } from './drawerMotion';
 
 describe('the drawer panel', () => {
@@ -79,6 +82,85 @@ describe('a released swipe', () => {
     [true, -100, 300, true], // pushed back, then drawn out again before letting go
   ])('from open %p, moved %d at %d/s: open %p', (open, dx, velocity, expected) => {
     expect(settlesOpen(open, dx, velocity)).toBe(expected);
+  });
+});
+
+describe('a swipe pulling the closed drawer out, as touch events report it', () => {
+  /**
+   * The finger's samples: moves `spacing` ms apart (a list repeats) along `path` (the share of
+   * `distance` covered at a share of `durationMs`), the last at `durationMs`, then the release
+   * `holdMs` after it, where the finger last was.
+   */
+  function swipe(
+    spacing: readonly number[],
+    distance: number,
+    durationMs: number,
+    { path = (t: number) => t, holdMs = 4 } = {},
+  ): Sample[] {
+    const times = [0];
+    for (let gap = 0; times.at(-1)! + spacing[gap % spacing.length]! < durationMs; gap += 1) {
+      times.push(times.at(-1)! + spacing[gap % spacing.length]!);
+    }
+    times.push(durationMs);
+    const samples = times.map((at) => ({ x: 10 + distance * path(at / durationMs), at }));
+    return [...samples, { x: samples.at(-1)!.x, at: durationMs + holdMs }];
+  }
+  const speeds = (samples: Sample[]) =>
+    samples.slice(1).map((sample, index) => {
+      const before = samples[index]!;
+      return ((sample.x - before.x) / (sample.at - before.at)) * 1000;
+    });
+  const easeOut = (t: number) => 1 - (1 - t) ** 3;
+  const spacings: [string, number[]][] = [
+    ['16 ms apart (60 Hz)', [16]],
+    ['25 ms apart', [25]],
+    ['33 ms apart (30 Hz)', [33]],
+    ['50 ms apart', [50]],
+    ['unevenly, 16 to 50 ms apart', [16, 50, 17, 33, 16, 41]],
+  ];
+
+  describe.each(spacings)('with moves %s', (_, spacing) => {
+    it.each<[string, Sample[], boolean]>([
+      ['45 points in 77 ms (584 points a second) is a flick', swipe(spacing, 45, 77), true],
+      [
+        '45 points in 77 ms, slowing down to its end, is a flick',
+        swipe(spacing, 45, 77, { path: easeOut }),
+        true,
+      ],
+      ['50 points in 200 ms (250 points a second) is no flick', swipe(spacing, 50, 200), false],
+      [
+        '45 points in 77 ms, then held still for 150 ms, is no flick',
+        swipe(spacing, 45, 77, { holdMs: 150 }),
+        false,
+      ],
+    ])('%s', (__, samples, opens) => {
+      const speed = swipeSpeed(samples);
+      const dx = samples.at(-1)!.x - samples[0]!.x;
+      expect(settlesOpen(false, dx, speed)).toBe(opens);
+      // Tracked as the swipe goes, keeping only what the speed is read from, it is the same.
+      const tracked = new SwipeSamples();
+      tracked.start(samples[0]!);
+      samples.slice(1).forEach((sample) => tracked.add(sample));
+      expect(tracked.speed()).toBeCloseTo(speed, 6);
+    });
+  });
+
+  it('would have been judged by its last move alone, which slows to under half the mean', () => {
+    const samples = swipe([16], 45, 77, { path: easeOut });
+    const moves = speeds(samples.slice(0, -1));
+    expect(moves.at(-1)!).toBeLessThan(250);
+    expect(swipeSpeed(samples)).toBeGreaterThan(500);
+  });
+
+  it('has no speed before it has moved', () => {
+    expect(swipeSpeed([])).toBe(0);
+    expect(swipeSpeed([{ x: 10, at: 0 }])).toBe(0);
+    expect(
+      swipeSpeed([
+        { x: 10, at: 5 },
+        { x: 30, at: 5 },
+      ]),
+    ).toBe(0);
   });
 });
 

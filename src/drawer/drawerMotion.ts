@@ -14,6 +14,51 @@ export const SWIPE_DISTANCE = 60;
 /** …and so does a shorter one released faster than this, in points per second. */
 export const SWIPE_VELOCITY = 500;
 
+/** A released swipe's speed is taken over about this long before the finger left, in ms. */
+export const SPEED_WINDOW_MS = 100;
+
+/** Where the finger was (`x`, in points) at a moment (`at`, in ms). */
+export type Sample = { readonly x: number; readonly at: number };
+
+/**
+ * The speed of a swipe at its end, in points per second (right is positive), from its samples
+ * in order, the release last: over the last `SPEED_WINDOW_MS`, from the oldest sample in that
+ * span (or the one just before it, when moves come further apart) to the last. A single move's
+ * speed would swing with the spacing of touch events (16 to 50 ms apart, unevenly) and with a
+ * finger slowing down over its last few points; a finger that came to rest before it let go has
+ * no speed left.
+ */
+export function swipeSpeed(samples: readonly Sample[]): number {
+  const last = samples.at(-1);
+  if (last === undefined) return 0;
+  let from = samples.length - 1;
+  while (from > 0 && samples[from - 1]!.at >= last.at - SPEED_WINDOW_MS) from -= 1;
+  if (from === samples.length - 1 && from > 0) from -= 1;
+  const first = samples[from]!;
+  const elapsed = last.at - first.at;
+  return elapsed > 0 ? ((last.x - first.x) / elapsed) * 1000 : 0;
+}
+
+/** The samples of the swipe under way, kept only as far back as `swipeSpeed` reads them. */
+export class SwipeSamples {
+  private samples: Sample[] = [];
+
+  start(sample: Sample) {
+    this.samples = [sample];
+  }
+
+  add(sample: Sample) {
+    this.samples.push(sample);
+    while (this.samples.length > 2 && this.samples[1]!.at <= sample.at - SPEED_WINDOW_MS) {
+      this.samples.shift();
+    }
+  }
+
+  speed(): number {
+    return swipeSpeed(this.samples);
+  }
+}
+
 /** Heavily damped: the panel glides to its end without a bounce, nearly there after 0.3 s. */
 export const DRAWER_SPRING: Spring = { stiffness: 1000, damping: 500, mass: 3 };
 

@@ -2,9 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { createLayerStack } from './layerStack';
-import type { DismissalProps } from './useDismissal';
-
-export type { DismissalProps };
+import type { DismissalProps } from './types';
 
 // Only the top layer is dismissed, whichever way the user asks: Android's back button (whose
 // latest listener answers first) or VoiceOver's escape gesture (the two-finger Z).

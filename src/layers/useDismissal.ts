@@ -1,10 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { ViewProps } from 'react-native';
 
 import { createLayerStack } from './layerStack';
-
-/** What the layer's own view carries so that a screen reader's escape gesture reaches it. */
-export type DismissalProps = Pick<ViewProps, 'accessibilityViewIsModal' | 'onAccessibilityEscape'>;
+import type { DismissalProps } from './types';
 
 // Only the latest layer to come up hears Escape, as only the top one would hear a back press.
 const dismissers = createLayerStack();

@@ -2,9 +2,7 @@ import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 import { createLayerStack } from './layerStack';
-import type { LayerFocusOptions } from './useLayerFocus';
-
-export type { LayerFocusOptions };
+import type { LayerFocusOptions } from './types';
 
 function moveScreenReaderFocus(ref: RefObject<HostInstance | null> | undefined) {
   const target = ref?.current;

@@ -2,18 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { createLayerStack } from './layerStack';
-
-export type LayerFocusOptions = {
-  /**
-   * Whether the layer is up; a layer that is mounted only while it is up leaves this out. A layer
-   * that plays a closing animation is no longer up once it starts closing.
-   */
-  readonly active?: boolean;
-  /** Takes the focus as the layer comes up; otherwise the layer's own autofocus decides. */
-  readonly initialFocus?: RefObject<HostInstance | null>;
-  /** Gets the focus back as the layer goes; by default whatever had it when the layer came up. */
-  readonly returnFocus?: RefObject<HostInstance | null>;
-};
+import type { LayerFocusOptions } from './types';
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]';
 
@@ -43,6 +32,30 @@ const openLayers = createLayerStack<() => HTMLElement | null>();
 
 // Layers made inert by this hook as they closed, so that reopening them undoes only that.
 const madeInert = new WeakSet<HTMLElement>();
+
+let tapsKeepFocus = false;
+
+/**
+ * On a touch screen a tap on a spot that takes no focus leaves the focus where it is, as it does
+ * on a phone. The browser would move it to the page's body, with the mousedown it sends after the
+ * touch: a quick tap on the screen just after a layer went (through what is still drawn of it,
+ * which is inert) took the focus it had given back to what opened it.
+ */
+function keepFocusOnTaps(): void {
+  if (tapsKeepFocus) return;
+  tapsKeepFocus = true;
+  let touching = false;
+  const onPointerDown = (event: PointerEvent) => {
+    touching = event.pointerType === 'touch';
+  };
+  const onMouseDown = (event: MouseEvent) => {
+    if (!touching || focusIsLost()) return;
+    if (event.target instanceof Element && event.target.closest(FOCUSABLE) !== null) return;
+    event.preventDefault();
+  };
+  document.addEventListener('pointerdown', onPointerDown, true);
+  document.addEventListener('mousedown', onMouseDown, true);
+}
 
 /**
  * Puts the focus back into the top layer, if one is up and the focus is not in it: on the layer
@@ -79,6 +92,7 @@ export function useLayerFocus(
   // Set when the layer goes while it is on top: the stack's count of layers then, and how the
   // focus was given back.
   const gone = useRef<{ readonly pushes: number; readonly giveBack: () => void } | null>(null);
+  useEffect(keepFocusOnTaps, []);
 
   useEffect(() => {
     if (!active) return;
@@ -94,7 +108,15 @@ export function useLayerFocus(
       held.setAttribute('tabindex', '-1');
       held.style.outline = 'none';
     }
-    element(initialFocus)?.focus();
+    // A layer whose content is still on its way (its code loading) holds the focus itself until
+    // the control meant to take it is drawn; the focus goes there then, unless it has moved.
+    let awaitingInitialFocus = false;
+    const initial = element(initialFocus);
+    if (initial !== null) initial.focus();
+    else if (initialFocus !== undefined && held !== null) {
+      held.focus({ preventScroll: true });
+      awaitingInitialFocus = document.activeElement === held;
+    }
 
     // Captured before the text field, which stops the keys it handles from going further.
     const onKeyDown = (event: KeyboardEvent) => {
@@ -127,7 +149,15 @@ export function useLayerFocus(
     };
     // A focused control that leaves the document takes the focus with it, without any event.
     const removals = new MutationObserver(() => {
-      if (isOnTop() && focusIsLost()) holdFocusInTopLayer();
+      if (!isOnTop()) return;
+      if (focusIsLost()) holdFocusInTopLayer();
+      if (!awaitingInitialFocus) return;
+      const arrived = element(initialFocus);
+      if (document.activeElement !== element(layer)) awaitingInitialFocus = false;
+      else if (arrived !== null) {
+        awaitingInitialFocus = false;
+        arrived.focus();
+      }
     });
     if (held !== null) removals.observe(held, { childList: true, subtree: true });
     document.addEventListener('keydown', onKeyDown, true);
@@ -141,6 +171,11 @@ export function useLayerFocus(
       if (addedTabIndex) {
         held.removeAttribute('tabindex');
         held.style.removeProperty('outline');
+      }
+      // What is still drawn of it takes no key, pointer or screen reader, on top or not.
+      if (held?.isConnected === true) {
+        held.inert = true;
+        madeInert.add(held);
       }
       // A layer that came up meanwhile has the focus now and keeps it.
       const wasOnTop = isOnTop();
@@ -156,10 +191,6 @@ export function useLayerFocus(
         else holdFocusInTopLayer();
       };
       giveBack();
-      if (held?.isConnected === true) {
-        held.inert = true;
-        madeInert.add(held);
-      }
       gone.current = { pushes: openLayers.pushes(), giveBack };
     };
   }, [active, initialFocus, layer, opener, returnFocus]);

@@ -1,22 +1,19 @@
 import { useMemo, useState } from 'react';
-import { Animated, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Animated, type ViewStyle } from 'react-native';
 
 import { easeInOut, type Spring } from './easing';
-// Types only: at run time this file stands in for './progress' on phones.
-import type { Between, RunOptions } from './progress';
 import { reduceMotion } from './reduceMotion';
-
-export type { Between, RunOptions } from './progress';
+import type { BetweenOf, ProgressViewPropsOf, RunOptions } from './types';
 
 /** On phones a transition's progress is an Animated value, run by the native driver. */
 export type Progress = Animated.Value;
-
-export type ProgressViewProps = Omit<ViewProps, 'style'> & {
-  readonly progress: Progress;
-  /** The style at the current point; keep it a stable function. */
-  readonly styleAt: (between: Between) => ViewStyle;
-  readonly style?: StyleProp<ViewStyle>;
-};
+/** A point is an interpolation node, which Animated styles take wherever a number or angle goes. */
+export type Between = BetweenOf<
+  Animated.AnimatedInterpolation<number>,
+  Animated.AnimatedInterpolation<string>
+>;
+export type PointStyle = Animated.WithAnimatedValue<ViewStyle>;
+export type ProgressViewProps = ProgressViewPropsOf<Progress, Between, PointStyle>;
 
 export function useProgress(initial: number): Progress {
   const [progress] = useState(() => new Animated.Value(initial));
@@ -92,21 +89,25 @@ export function stopProgress(progress: Progress, stopped: (value: number) => voi
   progress.stopAnimation(stopped);
 }
 
+function nodesBetween(progress: Progress): Between {
+  function between(from: number, to: number): Animated.AnimatedInterpolation<number>;
+  function between(from: string, to: string): Animated.AnimatedInterpolation<string>;
+  function between(from: number | string, to: number | string) {
+    return progress.interpolate<number | string>({
+      inputRange: [0, 1],
+      outputRange: [from, to],
+      // A spring flung at the end it already stands at passes it for a moment.
+      extrapolate: 'clamp',
+    });
+  }
+  return between;
+}
+
 /**
  * A view whose style follows `progress`. `styleAt` is called once per progress value (keep it a
- * stable function) and its `between` hands back interpolation nodes, which Animated styles take
- * wherever a number or an angle goes.
+ * stable function) and its `between` hands back interpolation nodes.
  */
 export function ProgressView({ progress, styleAt, style, ...rest }: ProgressViewProps) {
-  const animated = useMemo(() => {
-    const between = (from: number | string, to: number | string) =>
-      progress.interpolate<number | string>({
-        inputRange: [0, 1],
-        outputRange: [from, to],
-        // A spring flung at the end it already stands at passes it for a moment.
-        extrapolate: 'clamp',
-      });
-    return styleAt(between as unknown as Between) as Animated.WithAnimatedValue<ViewStyle>;
-  }, [progress, styleAt]);
+  const animated = useMemo(() => styleAt(nodesBetween(progress)), [progress, styleAt]);
   return <Animated.View {...rest} style={[style, animated]} />;
 }

@@ -1,32 +1,15 @@
 import { useState, useSyncExternalStore } from 'react';
-import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { clampedSpring } from './clampedSpring';
 import { easeInOut, type Spring } from './easing';
 import { reduceMotion } from './reduceMotion';
+import type { BetweenOf, ProgressViewPropsOf, RunOptions } from './types';
 
-/** Maps the two ends of a transition onto its current point: numbers, or angles such as "45deg". */
-export type Between = {
-  (from: number, to: number): number;
-  (from: string, to: string): string;
-};
-
-export type RunOptions = {
-  /** The curve of the run; the ease-in-out of screen transitions unless given. */
-  readonly easing?: (t: number) => number;
-  /**
-   * The progress drives a layout property (a height): phones then run it from JavaScript, as the
-   * native driver moves only transforms and opacity. Every run of that progress must say so.
-   */
-  readonly layout?: boolean;
-};
-
-export type ProgressViewProps = Omit<ViewProps, 'style'> & {
-  readonly progress: Progress;
-  /** The style at the current point; keep it a stable function. */
-  readonly styleAt: (between: Between) => ViewStyle;
-  readonly style?: StyleProp<ViewStyle>;
-};
+/** On the web a point of a transition is the value itself. */
+export type Between = BetweenOf<number, string>;
+export type PointStyle = ViewStyle;
+export type ProgressViewProps = ProgressViewPropsOf<Progress, Between, PointStyle>;
 
 /**
  * On the web a transition's progress is a plain number stepped once a frame. react-native-web's
@@ -148,13 +131,16 @@ export function stopProgress(progress: Progress, stopped: (value: number) => voi
   stopped(progress.get());
 }
 
-function pointBetween(point: number) {
-  return ((from: number | string, to: number | string) => {
+function pointBetween(point: number): Between {
+  function between(from: number, to: number): number;
+  function between(from: string, to: string): string;
+  function between(from: number | string, to: number | string) {
     if (typeof from === 'number' && typeof to === 'number') return from + (to - from) * point;
     const start = parseFloat(String(from));
     const unit = String(from).replace(/^[-+\d.]+/, '');
     return `${start + (parseFloat(String(to)) - start) * point}${unit}`;
-  }) as Between;
+  }
+  return between;
 }
 
 /** A view whose style follows `progress`; only this view redraws on each frame. */

@@ -1,9 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-// Types only: at run time this file stands in for './reduceMotion' on phones.
-import type { ReduceMotion } from './reduceMotion';
-
-export type { ReduceMotion };
+import type { ReduceMotion } from './types';
 
 let reduced = false;
 let started = false;

@@ -8,6 +8,7 @@ import { SearchPage } from '@/screens/SearchPage';
 import { renderWithProviders } from '@/test-utils';
 
 import type * as ReduceMotionModule from './reduceMotion';
+import { reduceMotion } from './reduceMotion';
 
 // The phone's setting, read once as the first transition asks for it: on at start.
 const isReduceMotionEnabled = jest
@@ -17,6 +18,8 @@ const addEventListener = jest.spyOn(AccessibilityInfo, 'addEventListener');
 
 /** The user turns the setting on or off while the app runs. */
 function switchReduceMotion(on: boolean) {
+  // The setting is followed from its first use, which this may be when the test runs alone.
+  reduceMotion.get();
   const calls = addEventListener.mock.calls.filter(([event]) => event === 'reduceMotionChanged');
   expect(calls).toHaveLength(1);
   act(() => (calls[0]![1] as (on: boolean) => void)(on));

@@ -1,12 +1,4 @@
-/**
- * The platform's setting to reduce motion: read once, then followed. While it is on, every
- * transition is drawn at its end at once.
- */
-export type ReduceMotion = {
-  /** Whether motion is reduced now; false until the platform has answered. */
-  get(): boolean;
-  subscribe(listener: () => void): () => void;
-};
+import type { ReduceMotion } from './types';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 

@@ -11,7 +11,13 @@ import {
 import type { AdLoadState } from '@/ads/adLoadState';
 import { useLogoFont } from '@/frame/LogoFont';
 import { standardEasing } from '@/motion/easing';
-import { ProgressView, runProgress, useProgress, type Between } from '@/motion/progress';
+import {
+  ProgressView,
+  runProgress,
+  useProgress,
+  type Between,
+  type PointStyle,
+} from '@/motion/progress';
 import { colors, textStyles } from '@/theme';
 import { ChevronDownIcon, StarIcon } from '@/widgets/icons';
 import { ItemGrid } from '@/widgets/ItemGrid';
@@ -59,7 +65,7 @@ export function CategoryCard({
     [],
   );
   const slidingAt = useCallback(
-    (between: Between): ViewStyle => ({ height: between(0, height) }),
+    (between: Between): PointStyle => ({ height: between(0, height) }),
     [height],
   );
 

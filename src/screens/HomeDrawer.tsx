@@ -1,8 +1,7 @@
-import { useMemo, useRef, type RefObject } from 'react';
+import { useMemo, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { Image } from '@/images/image';
-import { useLayerFocus } from '@/layers/useLayerFocus';
 import { drawerActions } from '@/links/drawerActions';
 import { useLinks } from '@/links/LinksContext';
 import type { ShareOutcome } from '@/links/types';
@@ -24,8 +23,8 @@ type HomeDrawerActions = {
 type HomeDrawerProps = HomeDrawerActions & {
   /** A closed drawer stays mounted off-screen; its entries must not take the focus then. */
   readonly open: boolean;
-  /** Where the focus goes when the drawer closes, however it is closed. */
-  readonly returnFocus: RefObject<HostInstance | null>;
+  /** The first entry, which the drawer's panel gives the focus to as it opens. */
+  readonly firstEntry: RefObject<HostInstance | null>;
   /** A short note on the last action's outcome (the share text copied), or empty. */
   readonly note?: string;
 };
@@ -35,7 +34,7 @@ type HomeDrawerProps = HomeDrawerActions & {
  * the user has choices to revisit (it stays open after a tap).
  */
 export function HomeDrawer(props: HomeDrawerProps) {
-  const { open, returnFocus, note = '' } = props;
+  const { open, firstEntry, note = '' } = props;
   const { onShared, showPrivacyChoices } = props;
   const links = useLinks();
   const { shareApp, openStoreListing, requestWebsite } = useMemo(() => {
@@ -46,10 +45,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
       requestWebsite: () => void bound.requestWebsite().catch(reportError),
     };
   }, [links, onShared]);
-  const drawer = useRef<HostInstance>(null);
   const bottomRoom = useBottomRoom();
-  const firstEntry = useRef<HostInstance>(null);
-  useLayerFocus(drawer, { active: open, initialFocus: firstEntry, returnFocus });
   const entries = [
     { label: 'Share the app', onPress: shareApp },
     { label: 'Review the app', onPress: openStoreListing },
@@ -57,7 +53,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
     ...(showPrivacyChoices ? [{ label: 'Privacy choices', onPress: showPrivacyChoices }] : []),
   ];
   return (
-    <View ref={drawer} style={styles.drawer} aria-hidden={!open} testID="drawer">
+    <View style={styles.drawer} aria-hidden={!open} testID="drawer">
       {/* Scrolls where large text makes the entries taller than the panel, and ends above the
           banner, which the ad service draws over the panel too. */}
       <ScrollView style={{ marginBottom: bottomRoom }} testID="drawer-list">

@@ -51,6 +51,7 @@ export function MyHomePage() {
     setShareNote('');
   }, []);
   const openMenu = useRef<HostInstance>(null);
+  const firstDrawerEntry = useRef<HostInstance>(null);
   const searchButton = useRef<HostInstance>(null);
   const { openSearch, searchPage, searchOpen } = useShopSearch(searchButton);
   const coveredFromOutside = useScreenCoveredFromOutside();
@@ -83,9 +84,16 @@ export function MyHomePage() {
       onOpen={openDrawer}
       onClose={closeDrawer}
       swipeEnabled={!searchOpen}
+      initialFocus={firstDrawerEntry}
+      returnFocus={openMenu}
       renderDrawerContent={() =>
         HomeDrawer !== null && (
-          <HomeDrawer open={drawerOpen} returnFocus={openMenu} note={shareNote} {...actions} />
+          <HomeDrawer
+            open={drawerOpen}
+            firstEntry={firstDrawerEntry}
+            note={shareNote}
+            {...actions}
+          />
         )
       }
     >

@@ -4,7 +4,6 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type ViewStyle,
   type HostInstance,
   type TextInputInstance,
 } from 'react-native';
@@ -19,6 +18,7 @@ import {
   runProgress,
   useProgress,
   type Between,
+  type PointStyle,
   type Progress,
 } from '@/motion/progress';
 import { colors, fontCaps, textStyles } from '@/theme';
@@ -58,7 +58,7 @@ const TRANSITION_MS = 300;
  * cap took half a second from a pasted million characters to its suggestions.
  */
 export const QUERY_MAX_LENGTH = 100;
-const fadeIn = (between: Between): ViewStyle => ({ opacity: between(0, 1) });
+const fadeIn = (between: Between): PointStyle => ({ opacity: between(0, 1) });
 
 type SearchPageProps = {
   readonly delegate: SearchDelegate;

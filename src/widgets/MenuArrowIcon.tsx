@@ -1,6 +1,6 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ProgressView, type Between, type Progress } from '@/motion/progress';
+import { ProgressView, type Between, type PointStyle, type Progress } from '@/motion/progress';
 
 type MenuArrowIconProps = {
   /** 0 draws the three-bar menu glyph, 1 the back arrow; anything between is the morph. */
@@ -14,12 +14,12 @@ const BAR = 18;
 // arrow ends up pointing back. Each head is 10 long and ends on the tip of the 14-long shaft:
 // centred 3.5 ahead of the middle and 3.5 off the axis. Only transforms move, so on phones the
 // native driver runs all of it.
-const glyph = (between: Between): ViewStyle => ({
+const glyph = (between: Between): PointStyle => ({
   transform: [{ rotate: between('0deg', '180deg') }],
 });
 const head =
   (side: -1 | 1) =>
-  (between: Between): ViewStyle => ({
+  (between: Between): PointStyle => ({
     transform: [
       { translateX: between(0, 3.5) },
       { translateY: between(4.5 * side, 3.5 * side) },
@@ -29,7 +29,7 @@ const head =
   });
 const upperHead = head(-1);
 const lowerHead = head(1);
-const shaft = (between: Between): ViewStyle => ({
+const shaft = (between: Between): PointStyle => ({
   transform: [{ scaleX: between(1, 14 / BAR) }],
 });
 

@@ -5,7 +5,7 @@ import { renderWithProviders } from '@/test-utils';
 
 import { HomeRedrawContext } from './homeRedraw';
 import { Item } from './Item';
-import { PAGE_TAPS_GLOBAL, type PageTaps } from './tileLink';
+import { PAGE_TAPS_GLOBAL, type PageTaps } from './tileLink.types';
 
 // The web's take-over: the tests run as a phone, which has no page drawn ahead of the app.
 jest.mock('@/widgets/tileLink', () => jest.requireActual('@/widgets/tileLink.ts'));

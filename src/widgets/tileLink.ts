@@ -1,16 +1,6 @@
 import type { PressableProps } from 'react-native';
 
-/**
- * The global the page's own script (written into index.html at build time) keeps the tile taps
- * in that it handled before the app took over.
- */
-export const PAGE_TAPS_GLOBAL = '__pageTaps';
-
-/**
- * What the page's script offers: its taps so far (the shop addresses, in order), either while it
- * keeps handling the tiles (`takeSoFar`) or with the tiles themselves, once (`handOver`).
- */
-export type PageTaps = { takeSoFar(): string[]; handOver(): string[] };
+import { PAGE_TAPS_GLOBAL, type PageTaps } from './tileLink.types';
 
 type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
 type MouseEvent = { button: number; preventDefault(): void };
