@@ -4,7 +4,7 @@
 // names whether or not anything runs it. The modules below serve features those options leave
 // off. Each is bundled as an empty module, and the build stops when a module it keeps reads one
 // of them in a way that could run (see leftOutReads).
-const { readFileSync } = require('node:fs');
+const { readFileSync, readdirSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
 const { readsOf, shortPath } = require('./bundleReads');
@@ -267,8 +267,40 @@ function coreBrowserProblems(corePath) {
   ];
 }
 
+/**
+ * The options under which ALLOWED_READS would run what is left out. The app's crash-report
+ * modules must set none of them: each would turn on a feature this build has emptied.
+ */
+const TURNING_ON = [
+  'tracesSampleRate',
+  'tracesSampler',
+  'profilesSampleRate',
+  'replaysSessionSampleRate',
+  'replaysOnErrorSampleRate',
+  'enableLogs',
+  'enableCaptureFailedRequests',
+];
+
+/** Message lines for each of the app's crash-report modules that names one of TURNING_ON. */
+function optionsTurningOn(root) {
+  const folder = join(root, 'src', 'crashReports');
+  const problems = [];
+  for (const file of readdirSync(folder)) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+    const source = readFileSync(join(folder, file), 'utf8');
+    for (const option of TURNING_ON.filter((name) => new RegExp(`\\b${name}\\b`).test(source))) {
+      problems.push(
+        `- src/crashReports/${file} names ${option}, which turns on a part of Sentry ` +
+          'metro/crashReportBuild.js leaves out of phones',
+      );
+    }
+  }
+  return problems;
+}
+
 /** Every check of a build with crash reports, as the build runs them. */
 const crashReportChecks = (modules, root) => [
+  ...optionsTurningOn(root),
   ...leftOutReads(modules, root),
   ...(modules.some((module) => CONVENTIONS.test(module.path))
     ? []
@@ -396,8 +428,10 @@ module.exports = {
   ALLOWED_READS,
   SLIM_CONVENTIONS,
   CONVENTIONS,
+  TURNING_ON,
   crashReportChecks,
   conventionsReads,
+  optionsTurningOn,
   installedConventions,
   leftOutGroup,
   leftOutReads,

@@ -152,7 +152,7 @@ describe('the phone bundles with crash reports', () => {
   });
   afterAll(() => output?.remove());
 
-  it("use their own slim entry and Sentry's conventions as written now from what they read", async () => {
+  it("use their own slim entry and Sentry's conventions as written now from what they read", () => {
     const bundles = Object.values(modules);
     const written = renderSlimEntry(
       readFileSync(REACT_NATIVE_ENTRY, 'utf8'),
@@ -163,7 +163,7 @@ describe('the phone bundles with crash reports', () => {
     // Fails after a React Native or Sentry upgrade until `npm run slim-react-native` has been run.
     expect(readFileSync(CRASH_REPORTS_SLIM_ENTRY, 'utf8')).toBe(written);
     expect(readFileSync(SLIM_CONVENTIONS, 'utf8')).toBe(
-      await renderConventions(conventionsRead(bundles)),
+      renderConventions(conventionsRead(bundles)),
     );
   });
 

@@ -14,7 +14,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { transformSync } from '@babel/core';
 import { parse as parseFlow } from 'hermes-parser';
@@ -213,10 +213,10 @@ export function conventionsRead(bundles: readonly (readonly BundleModule[])[]): 
 }
 
 /** metro/sentry-conventions.js: the attribute names `names` with their values. */
-export async function renderConventions(names: ReadonlySet<string>): Promise<string> {
-  const attributes = (await import(
-    join(dirname(require.resolve('@sentry/conventions')), 'attributes.mjs')
-  )) as Record<string, unknown>;
+export function renderConventions(names: ReadonlySet<string>): string {
+  // The package's CommonJS build of the same attributes, which every runner here can require.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const attributes = require('@sentry/conventions/attributes') as Record<string, unknown>;
   const lines = [...names].sort().map((name) => {
     const value = attributes[name];
     if (typeof value !== 'string') {
@@ -239,7 +239,7 @@ export async function renderConventions(names: ReadonlySet<string>): Promise<str
   });
 }
 
-async function main() {
+function main() {
   const index = readFileSync(REACT_NATIVE_ENTRY, 'utf8');
   for (const [entry, settings] of [
     [slimEntryOf(false), {}],
@@ -249,14 +249,12 @@ async function main() {
     const whole = Object.values(nativeBundleModules(true, settings));
     let names = namesRead(whole);
     // Sentry's conventions, whole in the same builds, are written first: the slim builds read them.
-    if (crashReports)
-      writeFileSync(SLIM_CONVENTIONS, await renderConventions(conventionsRead(whole)));
+    if (crashReports) writeFileSync(SLIM_CONVENTIONS, renderConventions(conventionsRead(whole)));
     for (;;) {
       writeFileSync(entry, renderSlimEntry(index, reactNativeVersion(), names, entry));
       const slim = Object.values(nativeBundleModules(false, settings));
       const read = namesRead(slim);
-      if (crashReports)
-        writeFileSync(SLIM_CONVENTIONS, await renderConventions(conventionsRead(slim)));
+      if (crashReports) writeFileSync(SLIM_CONVENTIONS, renderConventions(conventionsRead(slim)));
       if (read.size === names.size) break;
       names = read;
     }
@@ -265,8 +263,10 @@ async function main() {
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
+  try {
+    main();
+  } catch (error) {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
     process.exit(1);
-  });
+  }
 }
