@@ -53,6 +53,16 @@ export const goals: readonly Goal[] = [
     text: '≤ 1120 KB',
     met: (row) => row.value !== null && row.value.max <= 1120,
   },
+  {
+    key: 'hermes.crashReports.raw',
+    text: '≤ 1650 KB',
+    met: (row) => row.value !== null && row.value.max <= 1650,
+  },
+  {
+    key: 'hermes.crashReports.start',
+    text: '≤ 1.5× the default build',
+    met: againstAtMost('floor', 1.5),
+  },
   { key: 'heap.ratio', text: '≤ 1.10× after 200 taps', met: ratioAtMost(1.1) },
   {
     key: 'logos',

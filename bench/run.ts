@@ -14,7 +14,7 @@ import { join, relative } from 'node:path';
 
 import { buildAll } from './build';
 import { heapRows } from './figures/heap';
-import { hermesRows } from './figures/hermes';
+import { hermesRows, phoneStartRows } from './figures/hermes';
 import { latencyRows } from './figures/latency';
 import { logoRows } from './figures/logos';
 import { REPEATS, startupRows } from './figures/startup';
@@ -76,7 +76,8 @@ async function main() {
     ];
     if (builds.android !== null) {
       rows.push(
-        ...hermesRows(builds.android.root),
+        ...hermesRows(builds.android),
+        ...phoneStartRows(builds.android.js, COLD_RUNS, REPEATS),
         ...(await logoRows(browser, release, RUNS)),
         ...(await latencyRows(browser, release, RUNS)),
         ...(await heapRows(browser, release, RUNS)),

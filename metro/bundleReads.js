@@ -65,7 +65,8 @@ function propertyName(node, computed) {
 }
 
 /**
- * What the modules read from `isTarget`'s module: Map of each name read (or chain of names,
+ * What the modules read from `isTarget`'s module (asked with each dependency's path and its index
+ * in the module's dependency map): Map of each name read (or chain of names,
  * `Animated.View`, up to `depth` deep) to the set of modules reading it, and the modules that use
  * the whole module object in a way that does not name what it reads (passed on, spread, indexed
  * by a computed key), for which nothing can be left out.
@@ -84,7 +85,7 @@ function readsOf(modules, isTarget, depth = 1) {
   for (const module of modules) {
     const targets = new Set();
     (module.dependencies ?? []).forEach((dependency, index) => {
-      if (dependency.path !== null && isTarget(dependency.path)) targets.add(index);
+      if (dependency.path !== null && isTarget(dependency.path, index)) targets.add(index);
     });
     if (targets.size === 0) continue;
     const ast = parseModule(module);
@@ -176,15 +177,34 @@ function usesByName(expression, report, depth, chain = []) {
   return false;
 }
 
-/** Where `module` names one of `wanted` as a global: a free identifier, or `global.X` read. */
-function globalsNamed(module, wanted) {
+/**
+ * A global's value looked at without being used: its type asked (`typeof fetch`) or a property
+ * of it read (`globalThis.fetch[marker]`), which a check for which fetch is installed does.
+ */
+function onlyInspected(path) {
+  const parent = path.parentPath;
+  if (parent.isUnaryExpression({ operator: 'typeof' })) return true;
+  return (
+    parent.isMemberExpression() &&
+    parent.node.object === path.node &&
+    !(parent.parentPath.isCallExpression() && parent.parentPath.node.callee === parent.node)
+  );
+}
+
+/**
+ * Where `module` names one of `wanted` as a global: a free identifier, or `global.X` read. The
+ * names in `used` count only where the value is used, not just inspected (see onlyInspected).
+ */
+function globalsNamed(module, wanted, used = new Set()) {
   const pattern = new RegExp(`\\b(${[...wanted].join('|')})\\b`);
   if (!pattern.test(module.code)) return [];
   const found = new Set();
   traverse(parseModule(module), {
     ReferencedIdentifier(path) {
       const { name } = path.node;
-      if (wanted.has(name) && !path.scope.hasBinding(name, true)) found.add(name);
+      if (!wanted.has(name) || path.scope.hasBinding(name, true)) return;
+      if (used.has(name) && onlyInspected(path)) return;
+      found.add(name);
     },
     MemberExpression(path) {
       const { object, property, computed } = path.node;
@@ -196,6 +216,7 @@ function globalsNamed(module, wanted) {
       if (path.parentPath.isAssignmentExpression() && path.parentPath.node.left === path.node) {
         return;
       }
+      if (used.has(name) && onlyInspected(path)) return;
       found.add(name);
     },
   });
@@ -214,7 +235,8 @@ function streamUsers(modules, isPolyfill = (path) => /\/expo\/virtual\/streams\.
   const users = [];
   for (const module of modules) {
     if (isPolyfill(module.path)) continue;
-    const named = globalsNamed(module, new Set([...streams, ...lazy]));
+    // A lazy global is installed by being read, but uses streams only once it is called.
+    const named = globalsNamed(module, new Set([...streams, ...lazy]), lazy);
     const streamNames = named.filter((name) => streams.has(name));
     if (streamNames.length > 0) users.push({ path: module.path, globals: streamNames });
     if (!INSTALLERS.some((installer) => installer.test(module.path))) {

@@ -2,7 +2,13 @@
 // react-native is react-native-web and Expo adds no streams polyfill).
 const { readsOf, shortPath, streamUsers } = require('./bundleReads');
 const { modulesOf } = require('./moduleGraph');
-const { REACT_NATIVE_ENTRY, SLIM_ENTRY, slimEntryExports } = require('./slimEntry');
+const {
+  REACT_NATIVE_ENTRY,
+  SLIM_ENTRIES,
+  SLIM_ENTRY,
+  checkWrittenFrom,
+  slimEntryExports,
+} = require('./slimEntry');
 
 const isNative = (platform) => platform === 'ios' || platform === 'android';
 
@@ -19,23 +25,27 @@ const ANIMATED_LEFT_OUT = new Map([
 const isStreamsPolyfill = (path) => /[/\\]expo[/\\]virtual[/\\]streams\.js$/.test(path);
 
 /**
- * `react-native` resolves to the slim entry on phones, and what the slim entry requires is
- * resolved as if React Native's own entry asked for it. `full` builds with React Native's whole
- * entry: to see what a bundle reads from all of it (VELBROOK_FULL_REACT_NATIVE, set by
- * scripts/slim-react-native.ts), and in builds with crash reports. Animated's list components
- * are left out either way.
+ * `react-native` resolves to the slim entry `entry` on phones (the default build's or the one of
+ * a build with crash reports), and what a slim entry requires is resolved as if React Native's
+ * own entry asked for it. `full` builds with React Native's whole entry, to see what a bundle
+ * reads from all of it (VELBROOK_FULL_REACT_NATIVE, set by scripts/slim-react-native.ts).
+ * Animated's list components are left out either way.
  */
-function withSlimReactNative(resolve, full = process.env.VELBROOK_FULL_REACT_NATIVE === '1') {
+function withSlimReactNative(
+  resolve,
+  full = process.env.VELBROOK_FULL_REACT_NATIVE === '1',
+  entry = SLIM_ENTRY,
+) {
   return (context, moduleName, platform) => {
     if (isNative(platform)) {
       if (ANIMATED_EXPORTS.test(context.originModulePath) && ANIMATED_LEFT_OUT.has(moduleName)) {
         return { type: 'empty' };
       }
-      if (!full && context.originModulePath === SLIM_ENTRY) {
+      if (!full && SLIM_ENTRIES.includes(context.originModulePath)) {
         return resolve({ ...context, originModulePath: REACT_NATIVE_ENTRY }, moduleName, platform);
       }
       if (!full && moduleName === 'react-native') {
-        return { type: 'sourceFile', filePath: SLIM_ENTRY };
+        return { type: 'sourceFile', filePath: entry };
       }
     }
     return resolve(context, moduleName, platform);
@@ -43,24 +53,33 @@ function withSlimReactNative(resolve, full = process.env.VELBROOK_FULL_REACT_NAT
 }
 
 /**
- * Before a native bundle is written: stops the build when a module reads an export the slim
- * entry or Animated left out (it would read undefined on the phone), and leaves Expo's Web
- * Streams polyfill out when no module in the bundle uses streams (it is a large script run at
- * every start).
+ * Before a native bundle is written: stops the build when its slim entry was written from another
+ * React Native, or when a module reads an export the slim entry, Animated or one of `checks` (each
+ * a function of the modules and the root, giving message lines) left out (it would read undefined
+ * on the phone), and leaves Expo's Web Streams polyfill out when no module in the bundle uses
+ * streams (it is a large script run at every start).
  */
-function withNativeBundleChecks(serialize, root) {
+function withNativeBundleChecks(serialize, root, checks = []) {
   return (entryPoint, preModules, graph, options) => {
     if (!isNative(graph.transformOptions.platform)) {
       return serialize(entryPoint, preModules, graph, options);
     }
     const modules = modulesOf(preModules, graph);
-    const slim = graph.dependencies.has(SLIM_ENTRY);
-    const problems = droppedReads(modules, slim ? slimEntryExports() : null, root);
+    const slim = SLIM_ENTRIES.find((entry) => graph.dependencies.has(entry)) ?? null;
+    if (slim !== null) checkWrittenFrom(slim, root);
+    const problems = [
+      ...droppedReads(modules, slim === null ? null : slimEntryExports(slim), root, slim),
+      ...checks.flatMap((check) => check(modules, root)),
+    ];
     if (problems.length > 0) {
+      const rewrite =
+        slim === null
+          ? 'Keep'
+          : `Write ${shortPath(slim, root)} again from this bundle with ` +
+            '`npm run slim-react-native`, or keep';
       throw new Error(
         `The phone bundle leaves out what its modules read:\n${problems.join('\n')}\n` +
-          `Write ${shortPath(SLIM_ENTRY, root)} again from this bundle with ` +
-          '`npm run slim-react-native`, or keep what metro/nativeBundle.js leaves out of Animated.',
+          `${rewrite} what metro/nativeBundle.js or metro/crashReportBuild.js leaves out.`,
       );
     }
     const kept = streamUsers(modules, isStreamsPolyfill).length > 0;
@@ -78,8 +97,8 @@ function withNativeBundleChecks(serialize, root) {
  * Animated's left-out components, and each use of react-native or Animated as a whole, as
  * message lines.
  */
-function droppedReads(modules, kept, root) {
-  const entryPath = kept === null ? REACT_NATIVE_ENTRY : SLIM_ENTRY;
+function droppedReads(modules, kept, root, slimEntry = SLIM_ENTRY) {
+  const entryPath = kept === null ? REACT_NATIVE_ENTRY : slimEntry;
   const problems = [];
   const by = (readers) => [...readers].map((path) => shortPath(path, root)).join(', ');
   const whole = (what, readers) =>

@@ -4,11 +4,20 @@ import { join } from 'node:path';
 
 import { makeScratchFolder, projectRoot, runExpoOrThrow } from './support/expo';
 import { streamUsers } from '../metro/bundleReads';
+import { SLIM_CONVENTIONS, leftOutGroup } from '../metro/crashReportBuild';
 import { droppedReads, isStreamsPolyfill } from '../metro/nativeBundle';
-import { REACT_NATIVE_ENTRY, SLIM_ENTRY, slimEntryExports } from '../metro/slimEntry';
 import {
+  CRASH_REPORTS_SLIM_ENTRY,
+  REACT_NATIVE_ENTRY,
+  SLIM_ENTRY,
+  slimEntryExports,
+} from '../metro/slimEntry';
+import {
+  CRASH_REPORT_SETTINGS,
+  conventionsRead,
   namesRead,
   reactNativeVersion,
+  renderConventions,
   renderSlimEntry,
   type BundleModule,
 } from '../scripts/slim-react-native';
@@ -117,36 +126,130 @@ describe('a phone bundle with a module that', () => {
   });
 });
 
-describe('a phone bundle with crash reports', () => {
+describe('the phone bundles with crash reports', () => {
   let output: ReturnType<typeof makeScratchFolder>;
-  let bundled: BundleModule[];
+  const modules = {} as Record<Platform, BundleModule[]>;
   beforeAll(() => {
     output = makeScratchFolder();
     const cache = join(output.root, 'cache');
     mkdirSync(cache);
-    // Sentry's SDK reads parts of React Native the default build never does (Modal, UIManager …).
-    runExpoOrThrow(
-      ['export', '--platform', 'android', '--output-dir', join(output.root, 'android')],
-      projectRoot,
-      {
-        EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef@o1.ingest.sentry.io/42',
-        EXPO_METRO_CACHE_OUTPUT_DIR: cache,
-        VELBROOK_MODULE_GRAPH: join(output.root, '{platform}.json'),
-      },
-    );
-    bundled = (
-      JSON.parse(readFileSync(join(output.root, 'android.json'), 'utf8')) as {
-        modules: BundleModule[];
-      }
-    ).modules;
+    for (const platform of platforms) {
+      runExpoOrThrow(
+        ['export', '--platform', platform, '--output-dir', join(output.root, platform)],
+        projectRoot,
+        {
+          ...CRASH_REPORT_SETTINGS,
+          EXPO_METRO_CACHE_OUTPUT_DIR: cache,
+          VELBROOK_MODULE_GRAPH: join(output.root, '{platform}.json'),
+        },
+      );
+      modules[platform] = (
+        JSON.parse(readFileSync(join(output.root, `${platform}.json`), 'utf8')) as {
+          modules: BundleModule[];
+        }
+      ).modules;
+    }
   });
   afterAll(() => output?.remove());
 
-  it("builds with React Native's whole entry and the SDK in it", () => {
-    const paths = bundled.map((module) => module.path);
-    expect(paths).toContain(REACT_NATIVE_ENTRY);
-    expect(paths).not.toContain(SLIM_ENTRY);
-    expect(paths.some((path) => /@sentry[/\\]react-native[/\\]/.test(path))).toBe(true);
-    expect(droppedReads(bundled, null, projectRoot)).toEqual([]);
+  it("use their own slim entry and Sentry's conventions as written now from what they read", () => {
+    const bundles = Object.values(modules);
+    const written = renderSlimEntry(
+      readFileSync(REACT_NATIVE_ENTRY, 'utf8'),
+      reactNativeVersion(),
+      namesRead(bundles),
+      CRASH_REPORTS_SLIM_ENTRY,
+    );
+    // Fails after a React Native or Sentry upgrade until `npm run slim-react-native` has been run.
+    expect(readFileSync(CRASH_REPORTS_SLIM_ENTRY, 'utf8')).toBe(written);
+    expect(readFileSync(SLIM_CONVENTIONS, 'utf8')).toBe(
+      renderConventions(conventionsRead(bundles)),
+    );
+  });
+
+  it.each(platforms)(
+    "%s: carries Sentry's SDK without what the app never turns on, nor streams",
+    (platform) => {
+      const bundled = modules[platform];
+      const paths = bundled.map((module) => module.path);
+      expect(paths).toContain(CRASH_REPORTS_SLIM_ENTRY);
+      expect(paths).not.toContain(REACT_NATIVE_ENTRY);
+      expect(
+        paths.some((path) => /@sentry[/\\]react-native[/\\]dist[/\\]js[/\\]sdk/.test(path)),
+      ).toBe(true);
+      // Nothing of session replay, feedback, tracing, profiling or routers is bundled…
+      expect(
+        paths.filter((path) =>
+          /@sentry(-internal)?[/\\](replay|feedback)|[/\\](feedback|replay)[/\\]|browserTracingIntegration|reactrouter|tanstackrouter|web-vitals|[/\\]profiling[/\\](integration|UIProfiler)/.test(
+            path,
+          ),
+        ),
+      ).toEqual([]);
+      expect(paths.filter((path) => leftOutGroup(path) !== undefined)).toEqual([]);
+      // …and nothing kept reads what is left out.
+      expect(
+        droppedReads(
+          bundled,
+          slimEntryExports(CRASH_REPORTS_SLIM_ENTRY),
+          projectRoot,
+          CRASH_REPORTS_SLIM_ENTRY,
+        ),
+      ).toEqual([]);
+      expect(paths.filter(isStreamsPolyfill)).toEqual([]);
+      expect(streamUsers(bundled)).toEqual([]);
+    },
+  );
+});
+
+/** The checks' own environment without the build settings a maintainer's shell may hold. */
+const shellWithoutSettings = (): NodeJS.ProcessEnv => {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (/^(EXPO_PUBLIC_|VELBROOK_|SENTRY_)/.test(name)) delete env[name];
+  }
+  return env;
+};
+
+describe('a phone build', () => {
+  let output: ReturnType<typeof makeScratchFolder>;
+  beforeAll(() => {
+    output = makeScratchFolder();
+  });
+  afterAll(() => output?.remove());
+
+  const build = (fixture: string, env: Record<string, string>) =>
+    JSON.parse(
+      execFileSync(
+        'node',
+        [
+          join(projectRoot, 'native-config/support/buildFixture.js'),
+          join(projectRoot, 'native-config/fixtures', `${fixture}.js`),
+          'android',
+          join(output.root, 'cache'),
+          join(output.root, `${fixture}.bundle.js`),
+        ],
+        { cwd: projectRoot, encoding: 'utf8', env: { ...shellWithoutSettings(), ...env } },
+      ),
+    ) as { ok: boolean; message?: string };
+
+  it('stops when its slim entry was written from another React Native, naming both and the fix', () => {
+    const result = build('plain', {
+      VELBROOK_SLIM_ENTRY: join(projectRoot, 'native-config/fixtures/slimEntryOtherVersion.js'),
+    });
+    expect(result.ok).toBe(false);
+    expect(result.message).toContain(
+      'native-config/fixtures/slimEntryOtherVersion.js was written from react-native 0.0.0, ' +
+        `but react-native ${reactNativeVersion()} is installed. ` +
+        'Write it again with `npm run slim-react-native`.',
+    );
+  });
+
+  it('with crash reports stops when a module reads a part of Sentry left out, naming both', () => {
+    const result = build('readsLeftOutSentry', CRASH_REPORT_SETTINGS);
+    expect(result.ok).toBe(false);
+    expect(result.message).toContain(
+      "- @sentry/react-native/dist/js/replay/mobilereplay.js's mobileReplayIntegration " +
+        '(left out), read by native-config/fixtures/readsLeftOutSentry.js',
+    );
   });
 });

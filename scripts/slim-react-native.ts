@@ -1,26 +1,28 @@
 /**
- * Writes metro/react-native.js, the slim React Native entry the phone bundles use: React
- * Native's own index.js with only the getters that the app's Android and iOS bundles read.
- * Run it after every React Native upgrade, and whenever the build says a module reads an export
- * the slim entry left out:
+ * Writes the slim React Native entries the phone bundles use: React Native's own index.js with
+ * only the getters that the app's Android and iOS bundles read, metro/react-native.js for the
+ * default build and metro/react-native.crash-reports.js for a build with crash reports (a DSN
+ * set), each from its own build's reads. Run it after every React Native upgrade (the build stops
+ * until then), and whenever the build says a module reads an export the slim entry left out:
  *
  *   npm run slim-react-native
  *
  * It exports both native bundles with React Native's whole entry, reads from their modules what
  * each takes from react-native (metro/bundleReads.js), and writes the entry for those names.
- * native-config/bundleReads.check.ts checks that the committed file is what this writes.
+ * native-config/bundleReads.check.ts checks that the committed files are what this writes.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { transformSync } from '@babel/core';
 import { parse as parseFlow } from 'hermes-parser';
 
 import { exportEnvironment, projectRoot } from './expoExport';
 import { readsOf } from '../metro/bundleReads';
-import { REACT_NATIVE_ENTRY, SLIM_ENTRY } from '../metro/slimEntry';
+import { CONVENTIONS, SLIM_CONVENTIONS, installedConventions } from '../metro/crashReportBuild';
+import { REACT_NATIVE_ENTRY, SLIM_ENTRIES, slimEntryOf } from '../metro/slimEntry';
 
 export type BundleModule = {
   readonly path: string;
@@ -32,9 +34,18 @@ type Node = { type: string; start: number; end: number; [key: string]: unknown }
 
 const platforms = ['android', 'ios'] as const;
 
+/**
+ * The settings of a build with crash reports, as the slim entry of that build is written from:
+ * any DSN that passes the settings' rule builds the same modules.
+ */
+export const CRASH_REPORT_SETTINGS = {
+  EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef@o1.ingest.sentry.io/42',
+} as const;
+
 /** The modules of each native bundle, built with React Native's whole entry or the slim one. */
 export function nativeBundleModules(
   full: boolean,
+  settings: Readonly<Record<string, string>> = {},
 ): Record<(typeof platforms)[number], BundleModule[]> {
   const scratch = mkdtempSync(join(tmpdir(), 'velbrook-slim-'));
   try {
@@ -42,6 +53,7 @@ export function nativeBundleModules(
     for (const platform of platforms) {
       const graph = join(scratch, `${platform}.json`);
       execExport(platform, join(scratch, platform), {
+        ...settings,
         ...(full ? { VELBROOK_FULL_REACT_NATIVE: '1' } : {}),
         VELBROOK_MODULE_GRAPH: graph,
       });
@@ -69,7 +81,7 @@ export function namesRead(bundles: readonly (readonly BundleModule[])[]): Set<st
   for (const modules of bundles) {
     const { reads, whole } = readsOf(
       modules,
-      (path: string) => path === REACT_NATIVE_ENTRY || path === SLIM_ENTRY,
+      (path: string) => path === REACT_NATIVE_ENTRY || SLIM_ENTRIES.includes(path),
     );
     if (whole.length > 0) {
       throw new Error(`these use react-native as a whole, so nothing can be left out:\n${whole}`);
@@ -88,6 +100,7 @@ export function renderSlimEntry(
   indexSource: string,
   version: string,
   names: ReadonlySet<string>,
+  entry: string = slimEntryOf(false),
 ): string {
   const program = (
     parseFlow(indexSource, { babel: true, sourceType: 'module' }) as {
@@ -147,7 +160,7 @@ export function renderSlimEntry(
   ].join('\n\n');
   // Prettier's own command, as the lint runs it (its module loads itself as an ES module, which
   // the checks' test runner does not do).
-  return execFileSync('npx', ['prettier', '--stdin-filepath', SLIM_ENTRY], {
+  return execFileSync('npx', ['prettier', '--stdin-filepath', entry], {
     cwd: projectRoot,
     input: source,
     encoding: 'utf8',
@@ -183,16 +196,70 @@ export function reactNativeVersion(): string {
  * the entry is written for what the whole entry's bundles read, and again for what the slim
  * entry's bundles read, until that no longer shrinks.
  */
+/** The names the bundles' modules read from Sentry's conventions (whole, or slim). */
+export function conventionsRead(bundles: readonly (readonly BundleModule[])[]): Set<string> {
+  const names = new Set<string>();
+  for (const modules of bundles) {
+    const { reads, whole } = readsOf(
+      modules,
+      (path: string) => CONVENTIONS.test(path) || path === SLIM_CONVENTIONS,
+    );
+    if (whole.length > 0) {
+      throw new Error(`these use @sentry/conventions as a whole:\n${whole}`);
+    }
+    for (const name of reads.keys()) names.add(name);
+  }
+  return names;
+}
+
+/** metro/sentry-conventions.js: the attribute names `names` with their values. */
+export function renderConventions(names: ReadonlySet<string>): string {
+  // The package's CommonJS build of the same attributes, which every runner here can require.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const attributes = require('@sentry/conventions/attributes') as Record<string, unknown>;
+  const lines = [...names].sort().map((name) => {
+    const value = attributes[name];
+    if (typeof value !== 'string') {
+      throw new Error(`@sentry/conventions ${installedConventions()} has no attribute ${name}`);
+    }
+    return `exports.${name} = ${JSON.stringify(value)};`;
+  });
+  const source = [
+    `// Written by scripts/slim-react-native.ts from @sentry/conventions ${installedConventions()}:\n` +
+      '// the attribute names the phone bundles with crash reports read. Not to be edited by hand:\n' +
+      '// after upgrading Sentry, or when the build names an attribute left out, run\n' +
+      '// `npm run slim-react-native`.',
+    "'use strict';",
+    lines.join('\n'),
+  ].join('\n\n');
+  return execFileSync('npx', ['prettier', '--stdin-filepath', SLIM_CONVENTIONS], {
+    cwd: projectRoot,
+    input: source,
+    encoding: 'utf8',
+  });
+}
+
 function main() {
   const index = readFileSync(REACT_NATIVE_ENTRY, 'utf8');
-  let names = namesRead(Object.values(nativeBundleModules(true)));
-  for (;;) {
-    writeFileSync(SLIM_ENTRY, renderSlimEntry(index, reactNativeVersion(), names));
-    const read = namesRead(Object.values(nativeBundleModules(false)));
-    if (read.size === names.size) break;
-    names = read;
+  for (const [entry, settings] of [
+    [slimEntryOf(false), {}],
+    [slimEntryOf(true), CRASH_REPORT_SETTINGS],
+  ] as const) {
+    const crashReports = entry === slimEntryOf(true);
+    const whole = Object.values(nativeBundleModules(true, settings));
+    let names = namesRead(whole);
+    // Sentry's conventions, whole in the same builds, are written first: the slim builds read them.
+    if (crashReports) writeFileSync(SLIM_CONVENTIONS, renderConventions(conventionsRead(whole)));
+    for (;;) {
+      writeFileSync(entry, renderSlimEntry(index, reactNativeVersion(), names, entry));
+      const slim = Object.values(nativeBundleModules(false, settings));
+      const read = namesRead(slim);
+      if (crashReports) writeFileSync(SLIM_CONVENTIONS, renderConventions(conventionsRead(slim)));
+      if (read.size === names.size) break;
+      names = read;
+    }
+    process.stdout.write(`Wrote ${relative(projectRoot, entry)}: ${names.size} exports kept.\n`);
   }
-  process.stdout.write(`Wrote metro/react-native.js: ${names.size} exports kept.\n`);
 }
 
 if (require.main === module) {
