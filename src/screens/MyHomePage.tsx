@@ -1,8 +1,9 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type HostInstance } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useAds } from '@/ads/AdsContext';
 import { SideDrawer } from '@/drawer/SideDrawer';
+import { ChunkWaiting } from '@/frame/ChunkWaiting';
 import { releaseOnFirstLayout } from '@/frame/launchScreen';
 import { Image } from '@/images/image';
 import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/layers/coveredScreen';
@@ -23,6 +24,8 @@ import { useShopSearch } from './useShopSearch';
 const background = require('../../assets/background.jpg');
 
 const SHARE_TEXT_COPIED = 'Share text copied to the clipboard';
+const SEARCH_FAILED = 'Could not load the search. Tap Search to try again.';
+const SEARCH_WAIT = { waiting: 'loading…', failed: 'could not load; tap to try again' } as const;
 
 /** The app's only top-level screen: title bar, drawer and the category cards over a photo. */
 export function MyHomePage() {
@@ -38,7 +41,7 @@ export function MyHomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Its content is built on the first opening, not at start-up, and then kept.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
-  const HomeDrawer = useHomeDrawer(drawerBuilt);
+  const { HomeDrawer, wait: drawerWait } = useHomeDrawer(drawerBuilt);
   const openDrawer = useCallback(() => {
     setDrawerBuilt(true);
     setDrawerOpen(true);
@@ -51,7 +54,7 @@ export function MyHomePage() {
   }, []);
   const openMenu = useRef<HostInstance>(null);
   const searchButton = useRef<HostInstance>(null);
-  const { openSearch, searchPage, searchOpen } = useShopSearch(searchButton);
+  const { openSearch, searchPage, searchOpen, searchWait } = useShopSearch(searchButton);
   const coveredFromOutside = useScreenCoveredFromOutside();
   const covered = drawerOpen || searchOpen || coveredFromOutside;
   const actions = useMemo(
@@ -82,8 +85,11 @@ export function MyHomePage() {
       onClose={closeDrawer}
       swipeEnabled={!searchOpen}
       renderDrawerContent={() =>
-        HomeDrawer !== null && (
+        HomeDrawer !== null ? (
           <HomeDrawer open={drawerOpen} returnFocus={openMenu} note={shareNote} {...actions} />
+        ) : (
+          // There from the first opening, so a screen reader hears the wait as it is told.
+          drawerBuilt && <ChunkWaiting wait={drawerWait} what="the menu" />
         )
       }
     >
@@ -104,12 +110,17 @@ export function MyHomePage() {
           trailing={
             <View style={styles.trailing}>
               <IconButton
-                label="Search"
+                label={searchWait === 'none' ? 'Search' : `Search (${SEARCH_WAIT[searchWait]})`}
+                busy={searchWait === 'waiting'}
                 onPress={openSearch}
                 ref={searchButton}
                 testID="open-search"
               >
-                <SearchIcon color={colors.onBackground} />
+                {searchWait === 'waiting' ? (
+                  <ActivityIndicator size="small" color={colors.onBackground} />
+                ) : (
+                  <SearchIcon color={colors.onBackground} />
+                )}
               </IconButton>
             </View>
           }
@@ -135,6 +146,16 @@ export function MyHomePage() {
           <View style={styles.bannerStrip} />
         </View>
       </View>
+      {/* Under the title bar, over the screen: the search's code did not come. */}
+      {searchWait === 'failed' && (
+        <ChunkWaiting
+          wait="failed"
+          what="the search"
+          failedText={SEARCH_FAILED}
+          style={styles.searchFailed}
+          boxStyle={styles.searchFailedBox}
+        />
+      )}
       {/* Covers the whole screen, title bar included, while a search is open. */}
       {searchPage}
     </SideDrawer>
@@ -149,4 +170,15 @@ const styles = StyleSheet.create({
   categoryArea: { flex: 6, overflow: 'hidden' },
   photo: { ...StyleSheet.absoluteFill, opacity: 0.2 },
   bannerStrip: { flex: 1 },
+  searchFailed: {
+    position: 'absolute',
+    top: 64,
+    right: 8,
+    maxWidth: 280,
+  },
+  searchFailedBox: {
+    borderRadius: 8,
+    backgroundColor: colors.card,
+    boxShadow: `0 2px 6px ${colors.cardShadow}`,
+  },
 });
