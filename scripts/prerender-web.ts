@@ -281,10 +281,16 @@ export async function prerenderWeb(outDir: string): Promise<void> {
   const policyAt = charset.index + charset[0].length;
   // The settings the export read, from the same environment (see the file's comment).
   const policy = pagePolicy(readAppConfig(process.env), [pageTapsScript, hydrateFlagScript]);
+  const bundle = /^<script src="([^"]+)"/.exec(page.slice(scriptAt))?.[1];
+  if (bundle === undefined) throw new Error(`${indexFile}: the bundle's script names no address`);
   const first = await renderFirst(outDir);
   const { preloads, rest } = hoistPreloads(first.html);
+  // The bundle is asked for first, ahead of the images the first render draws: on a slow link
+  // they would otherwise share it from the start, and the tiles answer a tap only once it is in.
+  const bundlePreload = `<link rel="preload" as="script" href="${bundle}" />`;
   // react-native-web puts its sheet before every other style of the page; so does this.
   const styles =
+    bundlePreload +
     preloads +
     styleElement(first.styleSheet.id, first.styleSheet.textContent) +
     first.headStyles.map(({ id, textContent }) => styleElement(id, textContent)).join('') +

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type HostInstance } from 'react-na
 
 import { useAds } from '@/ads/AdsContext';
 import { SideDrawer } from '@/drawer/SideDrawer';
+import { useAfterFirstFrame } from '@/frame/afterFirstFrame';
 import { ChunkWaiting } from '@/frame/ChunkWaiting';
 import { releaseOnFirstLayout } from '@/frame/launchScreen';
 import { Image } from '@/images/image';
@@ -56,6 +57,9 @@ export function MyHomePage() {
   const searchButton = useRef<HostInstance>(null);
   const { openSearch, searchPage, searchOpen, searchWait } = useShopSearch(searchButton);
   const coveredFromOutside = useScreenCoveredFromOutside();
+  // On the web the photo is asked for once the app has drawn its first frame, not beside the
+  // script: see "The photo" in docs/performance.md.
+  const photoShown = useAfterFirstFrame();
   const covered = drawerOpen || searchOpen || coveredFromOutside;
   const actions = useMemo(
     () => ({
@@ -127,7 +131,7 @@ export function MyHomePage() {
         />
         <View style={styles.body}>
           <View style={styles.categoryArea}>
-            <Image source={background} style={styles.photo} contentFit="cover" />
+            {photoShown && <Image source={background} style={styles.photo} contentFit="cover" />}
             <HomeGeneration.Provider value={readGeneration}>
               <ScrollList>
                 {categories.map((title, index) => (
