@@ -7,5 +7,5 @@ export function afterFirstFrame(run: () => void): () => void {
   return () => undefined;
 }
 
-/** True from the first render on. */
-export const useAfterFirstFrame = () => true;
+/** The photo is in the bundle: drawn from the first frame. */
+export const PHOTO_AFTER_FIRST_FRAME = false;

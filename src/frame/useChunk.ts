@@ -7,10 +7,6 @@ const MAX_RETRY_MS = 60_000;
 /** A control left waiting for its code longer than this says that it is waiting. */
 export const SLOW_CHUNK_MS = 300;
 
-/** The pause before the `failures`-th retry in a row: 2, 4, 8 … 60 s. */
-export const chunkRetryDelay = (failures: number) =>
-  Math.min(MAX_RETRY_MS, FIRST_RETRY_MS * 2 ** (failures - 1));
-
 /**
  * Where a chunk someone needs stands, for what the control that needs it shows: `none` (not
  * needed, or in), `waiting` (asked for over 300 ms ago and not here yet) or `failed` (its last
@@ -21,8 +17,8 @@ export type ChunkWait = 'none' | 'waiting' | 'failed';
 /**
  * What `load` (a `lazyChunk`) brings, once it is in; null until then, with `wait` saying how
  * the wait goes. Asked for once `needed`, and asked for again on its own after a failure, each
- * pause twice the last up to a minute, and at once when the browser comes back online: nothing
- * waits for a redraw to heal, and an outage costs a request a minute, not one every 2 s.
+ * pause twice the last up to a minute: nothing waits for a redraw to heal, and a long outage
+ * costs a request a minute, not one every 2 s.
  */
 export function useChunk<T>(
   load: () => Promise<T>,
@@ -37,7 +33,6 @@ export function useChunk<T>(
     let current = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const slowTimer = setTimeout(() => setSlow(true), SLOW_CHUNK_MS);
-    const again = () => setAttempt((count) => count + 1);
     load().then(
       (value) => {
         if (current) setLoaded({ value });
@@ -47,17 +42,16 @@ export function useChunk<T>(
         if (!current) return;
         const next = failures + 1;
         setFailures(next);
-        retry = setTimeout(again, chunkRetryDelay(next));
+        retry = setTimeout(
+          () => setAttempt((count) => count + 1),
+          Math.min(MAX_RETRY_MS, FIRST_RETRY_MS * 2 ** (next - 1)),
+        );
       },
     );
-    const canListen =
-      typeof window !== 'undefined' && typeof window.addEventListener === 'function';
-    if (canListen) window.addEventListener('online', again);
     return () => {
       current = false;
       clearTimeout(retry);
       clearTimeout(slowTimer);
-      if (canListen) window.removeEventListener('online', again);
     };
     // `failures` is read as the try ends; a change of it alone asks for nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps

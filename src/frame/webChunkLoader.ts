@@ -46,16 +46,14 @@ const runtime = globalThis as Record<string, unknown>;
  * in several. Expo's own puts a <script> on the page and keeps its promise: a request that hangs
  * is never given up, and a 200 answer that is not the chunk resolves it, so every later press
  * finds it settled and fails with "Requiring unknown module". This one replaces it: a deadline,
- * a check that the script defined the app's modules, nothing kept once a load has ended, and a
- * later request of the same chunk past the browser's cache.
+ * an error the script raises as it runs taken as a failure, nothing kept once a load has ended,
+ * and a later request of the same chunk past the browser's cache.
  */
 function installChunkLoader() {
-  runtime[`${prefix}__loadBundleAsync`] = Object.assign(
-    (path: string | readonly string[]) =>
-      Promise.all((typeof path === 'string' ? [path] : path).map(loadChunk)).then(() => {}),
-    // For a split chunk the runtime asks this before importing, rather than trying first.
-    { isReady: (paths: readonly string[]) => paths.every((path) => ran.has(chunkUrl(path))) },
-  );
+  // A split chunk (several paths) is asked for whole each time: with no `isReady` here the
+  // runtime loads it rather than trusting an earlier load that may have brought something else.
+  runtime[`${prefix}__loadBundleAsync`] = (path: string | readonly string[]) =>
+    Promise.all((typeof path === 'string' ? [path] : path).map(loadChunk)).then(() => {});
 }
 
 const chunkUrl = (bundlePath: string) => new URL(bundlePath, location.href).href;
@@ -64,7 +62,6 @@ const pending = new Map<string, Promise<void>>();
 // The runtime asks for a chunk again only when the last load did not define its modules, so a
 // second request must not be answered by whatever the cache kept from the first.
 const attempts = new Map<string, number>();
-const ran = new Set<string>();
 
 function loadChunk(bundlePath: string): Promise<void> {
   const url = chunkUrl(bundlePath);
@@ -72,31 +69,10 @@ function loadChunk(bundlePath: string): Promise<void> {
   if (load === undefined) {
     const attempt = (attempts.get(url) ?? 0) + 1;
     attempts.set(url, attempt);
-    load = runScript(url, attempt)
-      .then(() => void ran.add(url))
-      .finally(() => pending.delete(url));
+    load = runScript(url, attempt).finally(() => pending.delete(url));
     pending.set(url, load);
   }
   return load;
-}
-
-/**
- * Which chunk scripts have defined modules so far. Metro's chunks are nothing but calls of its
- * global `__d`, each made while the chunk's own script element is the current script; a script
- * that ran without one (an empty answer, some other page's script) is no chunk of this app.
- */
-const defining = new WeakSet<Element>();
-function watchDefinitions() {
-  const define = runtime[`${prefix}__d`];
-  if (typeof define !== 'function' || (define as { watched?: boolean }).watched) return;
-  runtime[`${prefix}__d`] = Object.assign(
-    function (this: unknown, ...args: unknown[]) {
-      const script = document.currentScript;
-      if (script !== null) defining.add(script);
-      return (define as (...a: unknown[]) => unknown).apply(this, args);
-    },
-    { watched: true },
-  );
 }
 
 /**
@@ -106,7 +82,6 @@ function watchDefinitions() {
  * and the browser's cache does not.
  */
 function runScript(url: string, attempt: number): Promise<void> {
-  watchDefinitions();
   return new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
     const src = attempt === 1 ? url : `${url}${url.includes('?') ? '&' : '?'}attempt=${attempt}`;
@@ -130,13 +105,9 @@ function runScript(url: string, attempt: number): Promise<void> {
       () => settle(new Error(`Loading ${url} took over ${CHUNK_DEADLINE_MS} ms`)),
       CHUNK_DEADLINE_MS,
     );
-    script.onload = () =>
-      settle(
-        failure ??
-          (defining.has(script)
-            ? undefined
-            : new Error(`Loading ${url} failed: the answer is not a chunk of this app`)),
-      );
+    // An answer that runs but is no chunk (an empty page) defines nothing: the runtime then
+    // fails to find the module, which fails this load all the same and leads to a fresh request.
+    script.onload = () => settle(failure);
     // The browser tells a script element no more than that it failed (no answer, an error
     // status); its console names the status.
     script.onerror = () => settle(new Error(`Loading ${url} failed`));

@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type HostInstance } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useAds } from '@/ads/AdsContext';
 import { SideDrawer } from '@/drawer/SideDrawer';
-import { useAfterFirstFrame } from '@/frame/afterFirstFrame';
+import { PHOTO_AFTER_FIRST_FRAME } from '@/frame/afterFirstFrame';
 import { ChunkWaiting } from '@/frame/ChunkWaiting';
 import { releaseOnFirstLayout } from '@/frame/launchScreen';
 import { Image } from '@/images/image';
@@ -26,7 +26,6 @@ const background = require('../../assets/background.jpg');
 
 const SHARE_TEXT_COPIED = 'Share text copied to the clipboard';
 const SEARCH_FAILED = 'Could not load the search. Tap Search to try again.';
-const SEARCH_WAIT = { waiting: 'loading…', failed: 'could not load; tap to try again' } as const;
 
 /** The app's only top-level screen: title bar, drawer and the category cards over a photo. */
 export function MyHomePage() {
@@ -57,9 +56,9 @@ export function MyHomePage() {
   const searchButton = useRef<HostInstance>(null);
   const { openSearch, searchPage, searchOpen, searchWait } = useShopSearch(searchButton);
   const coveredFromOutside = useScreenCoveredFromOutside();
-  // On the web the photo is asked for once the app has drawn its first frame, not beside the
-  // script: see "The photo" in docs/performance.md.
-  const photoShown = useAfterFirstFrame();
+  // On the web the photo is asked for with the redraw of the start, which comes after the app's
+  // first frame, not beside the script: see "The photo" in docs/performance.md.
+  const photoShown = generation > 0 || !PHOTO_AFTER_FIRST_FRAME;
   const covered = drawerOpen || searchOpen || coveredFromOutside;
   const actions = useMemo(
     () => ({
@@ -93,7 +92,13 @@ export function MyHomePage() {
           <HomeDrawer open={drawerOpen} returnFocus={openMenu} note={shareNote} {...actions} />
         ) : (
           // There from the first opening, so a screen reader hears the wait as it is told.
-          drawerBuilt && <ChunkWaiting wait={drawerWait} what="the menu" />
+          drawerBuilt && (
+            <ChunkWaiting
+              wait={drawerWait}
+              waiting="Loading the menu…"
+              failed="Could not load the menu. Trying again…"
+            />
+          )
         )
       }
     >
@@ -114,17 +119,22 @@ export function MyHomePage() {
           trailing={
             <View style={styles.trailing}>
               <IconButton
-                label={searchWait === 'none' ? 'Search' : `Search (${SEARCH_WAIT[searchWait]})`}
+                label={
+                  searchWait === 'none'
+                    ? 'Search'
+                    : searchWait === 'waiting'
+                      ? 'Search (loading…)'
+                      : 'Search (could not load; tap to try again)'
+                }
                 busy={searchWait === 'waiting'}
                 onPress={openSearch}
                 ref={searchButton}
                 testID="open-search"
               >
-                {searchWait === 'waiting' ? (
-                  <ActivityIndicator size="small" color={colors.onBackground} />
-                ) : (
+                {/* Dimmed while it waits for the page's code. */}
+                <View style={searchWait === 'waiting' && styles.waiting}>
                   <SearchIcon color={colors.onBackground} />
-                )}
+                </View>
               </IconButton>
             </View>
           }
@@ -152,13 +162,7 @@ export function MyHomePage() {
       </View>
       {/* Under the title bar, over the screen: the search's code did not come. */}
       {searchWait === 'failed' && (
-        <ChunkWaiting
-          wait="failed"
-          what="the search"
-          failedText={SEARCH_FAILED}
-          style={styles.searchFailed}
-          boxStyle={styles.searchFailedBox}
-        />
+        <ChunkWaiting wait="failed" waiting="" failed={SEARCH_FAILED} style={styles.searchFailed} />
       )}
       {/* Covers the whole screen, title bar included, while a search is open. */}
       {searchPage}
@@ -174,15 +178,6 @@ const styles = StyleSheet.create({
   categoryArea: { flex: 6, overflow: 'hidden' },
   photo: { ...StyleSheet.absoluteFill, opacity: 0.2 },
   bannerStrip: { flex: 1 },
-  searchFailed: {
-    position: 'absolute',
-    top: 64,
-    right: 8,
-    maxWidth: 280,
-  },
-  searchFailedBox: {
-    borderRadius: 8,
-    backgroundColor: colors.card,
-    boxShadow: `0 2px 6px ${colors.cardShadow}`,
-  },
+  waiting: { opacity: 0.4 },
+  searchFailed: { position: 'absolute', top: 48, right: 0, maxWidth: 300 },
 });

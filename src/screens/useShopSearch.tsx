@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { SLOW_CHUNK_MS, type ChunkWait } from '@/frame/useChunk';
@@ -26,28 +26,23 @@ export function useShopSearch(returnFocus: RefObject<HostInstance | null>) {
   // taken 300 ms, and a failure (reported by the chunk itself) until the next press.
   const [wait, setWait] = useState<ChunkWait>('none');
   const slow = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(slow.current), []);
   // The page opens once its code is here, rather than through a suspended render: a fetch that
   // fails then leaves the home screen as it was instead of ending the app.
   const openSearch = useCallback(() => {
-    openings.current += 1;
-    const key = openings.current;
-    const latest = () => key === openings.current;
+    const key = ++openings.current;
+    const settle = (next: ChunkWait) => {
+      if (key !== openings.current) return;
+      clearTimeout(slow.current);
+      setWait(next);
+    };
     clearTimeout(slow.current);
     slow.current = setTimeout(() => setWait('waiting'), SLOW_CHUNK_MS);
     loadShopSearchPage().then(
       (Page) => {
-        if (latest()) {
-          clearTimeout(slow.current);
-          setWait('none');
-        }
+        settle('none');
         setOpening({ key, Page });
       },
-      () => {
-        if (!latest()) return;
-        clearTimeout(slow.current);
-        setWait('failed');
-      },
+      () => settle('failed'),
     );
   }, []);
   const closeSearch = useCallback(() => setOpening(null), []);

@@ -59,8 +59,8 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
         <View style={styles.dialogWait} pointerEvents="box-none">
           <ChunkWaiting
             wait={dialogsWait}
-            what="the privacy choices"
-            boxStyle={styles.dialogWaitBox}
+            waiting="Loading the privacy choices…"
+            failed="Could not load the privacy choices. Trying again…"
           />
         </View>
       )}
@@ -139,5 +139,4 @@ const styles = StyleSheet.create({
   },
   closeText: { color: colors.onAd, fontSize: 14 },
   dialogWait: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dialogWaitBox: { maxWidth: 320, borderRadius: 8, backgroundColor: colors.card },
 });
