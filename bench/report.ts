@@ -36,8 +36,7 @@ const startupGoals = (suffix: string): Goal[] => [
     text: '≤ 1.10× blank Expo',
     met: againstAtMost('floor', 1.1),
   },
-  { key: `start.spa.names${suffix}`, text: '≤ 1.10× blank Expo', met: againstAtMost('floor', 1.1) },
-  { key: `start.spa.tap${suffix}`, text: '≤ 1.10× blank Expo', met: againstAtMost('floor', 1.1) },
+  // The single-page export is measured beside its own floor, but no host serves it: no goal.
 ];
 
 export const goals: readonly Goal[] = [

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, freshSessionsPerTest, openApp } from './support/app';
+import { eventually, freshSessionsPerTest, openApp, waitForLine } from './support/app';
 
 freshSessionsPerTest();
 
@@ -16,14 +16,14 @@ type Case = [
 const cases: Case[] = [
   [
     'the consent dialog',
-    /\/SimulatedConsentDialog-[0-9a-f]+\.js$/,
+    /\/SimulatedConsentDialog-[0-9a-f]+\.js(\?|$)/,
     '?geo=gdpr',
     async () => undefined,
     (page) => page.getByRole('dialog', { name: 'Simulated consent' }),
   ],
   [
     "the drawer's entries",
-    /\/HomeDrawer-[0-9a-f]+\.js$/,
+    /\/HomeDrawer-[0-9a-f]+\.js(\?|$)/,
     '',
     (page) => page.getByRole('button', { name: 'Open menu' }).click(),
     (page) => page.getByRole('menuitem', { name: 'Share the app' }),
@@ -52,7 +52,9 @@ describe('code fetched when first shown', () => {
       await eventually(
         () => session.consoleLines,
         (lines) =>
-          lines.some((line) => new RegExp(`${chunk.source.slice(0, -1)} failed: 503`).test(line)),
+          lines.some((line) =>
+            new RegExp(`Loading \\S+${chunk.source.split('(')[0]} failed`).test(line),
+          ),
         'the failed load in the error report',
       );
       expect(await shown(page).count()).toBe(0);
@@ -62,4 +64,70 @@ describe('code fetched when first shown', () => {
       expect(session.pageErrors).toEqual([]);
     },
   );
+});
+
+describe('a chunk whose code keeps failing', () => {
+  it('is asked again after 2, 4, 8 … s, reported once, and its wait is shown and told', async () => {
+    const drawerChunk = /\/HomeDrawer-[0-9a-f]+\.js(\?|$)/;
+    const session = await openApp();
+    const { page, context } = session;
+    // A fake clock from the page's start, so the pauses between tries can be passed.
+    const address = page.url();
+    await page.goto('about:blank');
+    await context.clock.install();
+    await page.goto(address);
+    await waitForLine(session, 'Initializing SDK...', 2);
+    let down = true;
+    const asked: number[] = [];
+    await page.route(drawerChunk, async (route) => {
+      asked.push(await page.evaluate(() => Date.now()));
+      if (down) await route.fulfill({ status: 503, contentType: 'text/plain', body: 'down' });
+      else await route.continue();
+    });
+    const reports = () =>
+      session.consoleLines.filter((line) => /Loading \S+HomeDrawer-\S+ failed/.test(line));
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const status = page.getByTestId('chunk-waiting');
+    await eventually(reports, (lines) => lines.length === 1, 'the first failure reported');
+    await page.getByText('Could not load the menu. Trying again…').waitFor();
+    expect(await status.getAttribute('aria-live')).toBe('polite');
+    // Each pause twice the last: 2 s, 4 s, 8 s, 16 s.
+    for (const pause of [2, 4, 8, 16]) {
+      const before = asked.length;
+      await page.clock.runFor(pause * 1000 - 100);
+      expect(asked).toHaveLength(before);
+      await page.clock.runFor(200);
+      await eventually(
+        () => asked.length,
+        (count) => count === before + 1,
+        `the try after ${pause} s`,
+      );
+    }
+    // Five failed tries, one report.
+    await page.clock.runFor(100);
+    expect(reports()).toHaveLength(1);
+
+    // Back: the next try (32 s on) brings the entries in.
+    down = false;
+    await page.clock.runFor(32_000);
+    await page.getByRole('menuitem', { name: 'Share the app' }).waitFor();
+    expect(await status.count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('shows within 300 ms that it is waiting while its request hangs', async () => {
+    const session = await openApp({
+      beforeNavigation: async (context) => {
+        await context.route(/\/HomeDrawer-[0-9a-f]+\.js(\?|$)/, () => undefined);
+      },
+    });
+    const { page } = session;
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const pressed = Date.now();
+    const status = page.getByRole('status', { name: 'Loading the menu…' });
+    await status.waitFor();
+    expect(Date.now() - pressed).toBeLessThan(1000);
+    expect(await status.getAttribute('aria-busy')).toBe('true');
+  });
 });

@@ -174,17 +174,24 @@ describe('the prerendered home screen', () => {
     expect(await tab.evaluate('window.__problems')).toEqual([]);
   });
 
-  it('draws the photo and the placeholders before its script runs, as its first hydrated frame does', async () => {
+  it('draws the placeholders before its script runs, as its first hydrated frame does, and leaves the photo to the app', async () => {
     // Two tabs on the served page: one never gets its scripts, the other hydrates with the ads
-    // off (no banner comes) and the logo service and the font holding every answer.
+    // off (no banner comes), the logo service and the font holding every answer, and the photo's
+    // answer held too: the photo is the app's to ask for, after its first frame.
     const drawn: Buffer[] = [];
+    const isPhoto = (url: string) => /\/background\.[0-9a-f]+\.jpg$/.test(url);
     for (const scripts of [false, true]) {
       const context = await (await browser()).newContext({ viewport: { width: 390, height: 844 } });
       contexts.push(context);
+      const photoAsked: string[] = [];
       await context.route('**/*', (route, request) => {
         const url = request.url();
         if (!url.startsWith(origin())) return new Promise<void>(() => undefined);
         if (!scripts && url.includes('/_expo/static/js/')) return route.abort();
+        if (isPhoto(url)) {
+          photoAsked.push(url);
+          return new Promise<void>(() => undefined);
+        }
         // The title's face comes after the first frame, as the logos do; refused, it leaves the
         // first frame's face in place (a screenshot waits for every font still loading).
         if (url.endsWith('.ttf')) return route.fulfill({ status: 404, body: '' });
@@ -195,10 +202,15 @@ describe('the prerendered home screen', () => {
         scripts && tab.waitForEvent('console', (line) => line.text() === 'Initializing SDK...');
       await tab.goto(`${origin()}/?ads=none`);
       await started;
+      if (scripts) await tab.locator('img[src*="/background."]').waitFor({ state: 'attached' });
       await tab.waitForFunction(() =>
-        Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+        Array.from(document.images)
+          .filter((image) => !image.src.includes('/background.'))
+          .every((image) => image.complete && image.naturalWidth > 0),
       );
-      expect(await tab.evaluate(() => document.images.length)).toBe(17);
+      // Sixteen placeholders; the photo only once the app has run.
+      expect(await tab.evaluate(() => document.images.length)).toBe(scripts ? 17 : 16);
+      expect(photoAsked).toHaveLength(scripts ? 1 : 0);
       drawn.push(await settledScreenshot(tab));
     }
     const [prerendered, hydrated] = drawn as [Buffer, Buffer];

@@ -4,7 +4,8 @@ import { eventually, freshSessionsPerTest, openApp, waitForLine } from './suppor
 
 freshSessionsPerTest();
 
-const chunk = /\/ShopSearchPage-[0-9a-f]+\.js$/;
+// A repeated request carries its attempt in the query.
+const chunk = /\/ShopSearchPage-[0-9a-f]+\.js(\?|$)/;
 
 /** How the first request for the search page's code goes wrong; `undefined` leaves it hanging. */
 type Fault = ((route: Route) => Promise<void>) | undefined;
@@ -54,9 +55,11 @@ describe('the search page code', () => {
       expect(fetched).toEqual([]);
 
       let asked = 0;
+      const hung: Route[] = [];
       await page.route(chunk, async (route) => {
         asked += 1;
         if (fault !== undefined) await fault(route);
+        else hung.push(route);
       });
       const errorsBefore = session.consoleLines.length;
       const search = page.getByRole('button', { name: 'Search' });
@@ -66,8 +69,14 @@ describe('the search page code', () => {
         (count) => count === 1,
         'the first request',
       );
-      // A hung request is given up at its deadline.
-      if (fault === undefined) await page.clock.fastForward('00:11');
+      // A press left waiting says so within 300 ms; a hung request is given up at its deadline.
+      if (fault === undefined) {
+        await page.clock.runFor(300);
+        const busy = page.getByRole('button', { name: 'Search (loading…)' });
+        await busy.waitFor();
+        expect(await busy.getAttribute('aria-busy')).toBe('true');
+        await page.clock.fastForward('00:11');
+      }
       await eventually(
         () => session.consoleLines.slice(errorsBefore),
         (lines) => lines.some((line) => /ShopSearchPage/.test(line)),
@@ -76,8 +85,16 @@ describe('the search page code', () => {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       expect(await page.getByTestId('search-page').count()).toBe(0);
       expect(await page.getByTestId('home-screen').getAttribute('aria-hidden')).toBeNull();
+      // The press says that it failed, on the screen and in the button's name.
+      await page.getByText('Could not load the search. Tap Search to try again.').waitFor();
+      expect(await search.getAttribute('aria-label')).toBe(
+        'Search (could not load; tap to try again)',
+      );
 
-      // The network is back: the next press asks again and opens; later ones fetch nothing.
+      // The network is back: the next press asks again and opens; later ones fetch nothing. (A
+      // script's request cannot be called off: the hung one ends in an error, as it would once
+      // the network notices. Had it brought the chunk late, its code would be in, and used.)
+      for (const route of hung) await route.abort('timedout');
       await page.unroute(chunk);
       await search.click();
       await page.getByRole('searchbox').waitFor();
@@ -92,6 +109,7 @@ describe('the search page code', () => {
         await page.clock.runFor(1000);
         await session.screenshot('search-after-hung-chunk');
       }
+      expect(await page.getByText(/Could not load the search/).count()).toBe(0);
       await page.keyboard.press('Escape');
       await page.getByTestId('search-page').waitFor({ state: 'detached' });
       await search.click();

@@ -17,12 +17,14 @@ import { basename, dirname, extname, join, relative, resolve, sep } from 'node:p
 
 import { build, transformSync, type Plugin } from 'esbuild';
 
+import { pagePolicy, policyMeta } from './pagePolicy';
+import { readAppConfig } from '../src/settings/rules';
 import { PAGE_TAPS_GLOBAL } from '../src/widgets/tileLink.types';
 
 const projectRoot = join(__dirname, '..');
 
 /** Marks the page for Expo's registerRootComponent, which then hydrates instead of rendering. */
-const hydrateFlag = '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true</script>';
+const hydrateFlagScript = 'globalThis.__EXPO_ROUTER_HYDRATE__=true';
 
 /**
  * The page's own tap handling until the app takes its tiles over. The tiles are links to their
@@ -83,6 +85,7 @@ const pageTapsScript = transformSync(
   { minify: true, target: 'es2017' },
 ).code.trim();
 const emptyRoot = '<div id="root"></div>';
+const charsetMeta = /<meta charset="utf-8" ?\/?>/i;
 
 type FirstRender = {
   /** The elements inside #root. */
@@ -269,22 +272,36 @@ export async function prerenderWeb(outDir: string): Promise<void> {
   }
   const scriptAt = page.indexOf('<script src=');
   const headStylesAt = page.indexOf('<style');
-  if (scriptAt < 0 || headStylesAt < 0) {
-    throw new Error(`${indexFile} is not an Expo web export's page (no bundle script or style)`);
+  const charset = charsetMeta.exec(page);
+  if (scriptAt < 0 || headStylesAt < 0 || charset === null || charset.index > headStylesAt) {
+    throw new Error(
+      `${indexFile} is not an Expo web export's page (no bundle script, style or charset)`,
+    );
   }
+  const policyAt = charset.index + charset[0].length;
+  // The settings the export read, from the same environment (see the file's comment).
+  const policy = pagePolicy(readAppConfig(process.env), [pageTapsScript, hydrateFlagScript]);
+  const bundle = /^<script src="([^"]+)"/.exec(page.slice(scriptAt))?.[1];
+  if (bundle === undefined) throw new Error(`${indexFile}: the bundle's script names no address`);
   const first = await renderFirst(outDir);
   const { preloads, rest } = hoistPreloads(first.html);
+  // The bundle is asked for first, ahead of the images the first render draws: on a slow link
+  // they would otherwise share it from the start, and the tiles answer a tap only once it is in.
+  const bundlePreload = `<link rel="preload" as="script" href="${bundle}" />`;
   // react-native-web puts its sheet before every other style of the page; so does this.
   const styles =
+    bundlePreload +
     preloads +
     styleElement(first.styleSheet.id, first.styleSheet.textContent) +
     first.headStyles.map(({ id, textContent }) => styleElement(id, textContent)).join('') +
     `<script>${pageTapsScript}</script>`;
   const written =
-    page.slice(0, headStylesAt) +
+    page.slice(0, policyAt) +
+    policyMeta(policy) +
+    page.slice(policyAt, headStylesAt) +
     styles +
     page.slice(headStylesAt, scriptAt).replace(emptyRoot, `<div id="root">${rest}</div>`) +
-    hydrateFlag +
+    `<script>${hydrateFlagScript}</script>` +
     page.slice(scriptAt);
   writeFileSync(indexFile, written);
 }

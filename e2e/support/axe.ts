@@ -21,7 +21,9 @@ export type AxeOptions = {
  */
 export async function runAxe(page: Page, options: AxeOptions = {}): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tools rather than added as a script element, which the page's
+  // policy refuses (it allows no inline script it does not carry itself).
+  if (!loaded) await page.evaluate(axeSource);
   // Written as a string so the test compiler's helpers never reach the page.
   return page.evaluate(
     `(async () => {

@@ -3,6 +3,8 @@ import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useAds } from '@/ads/AdsContext';
 import { SideDrawer } from '@/drawer/SideDrawer';
+import { PHOTO_AFTER_FIRST_FRAME } from '@/frame/afterFirstFrame';
+import { ChunkWaiting } from '@/frame/ChunkWaiting';
 import { releaseOnFirstLayout } from '@/frame/launchScreen';
 import { Image } from '@/images/image';
 import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/layers/coveredScreen';
@@ -24,6 +26,7 @@ import { useShopSearch } from './useShopSearch';
 const background = require('../../assets/background.jpg');
 
 const SHARE_TEXT_COPIED = 'Share text copied to the clipboard';
+const SEARCH_FAILED = 'Could not load the search. Tap Search to try again.';
 
 /** The app's only top-level screen: title bar, drawer and the category cards over a photo. */
 export function MyHomePage() {
@@ -39,7 +42,7 @@ export function MyHomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Its content is built on the first opening, not at start-up, and then kept.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
-  const HomeDrawer = useHomeDrawer(drawerBuilt);
+  const { HomeDrawer, wait: drawerWait } = useHomeDrawer(drawerBuilt);
   const openDrawer = useCallback(() => {
     setDrawerBuilt(true);
     setDrawerOpen(true);
@@ -53,9 +56,12 @@ export function MyHomePage() {
   const openMenu = useRef<HostInstance>(null);
   const firstDrawerEntry = useRef<HostInstance>(null);
   const searchButton = useRef<HostInstance>(null);
-  const { openSearch, searchPage, searchOpen } = useShopSearch(searchButton);
+  const { openSearch, searchPage, searchOpen, searchWait } = useShopSearch(searchButton);
   const coveredFromOutside = useScreenCoveredFromOutside();
   const bottomRoom = useBottomRoom();
+  // On the web the photo is asked for with the redraw of the start, which comes after the app's
+  // first frame, not beside the script: see "The photo" in docs/performance.md.
+  const photoShown = homeRedraw > 0 || !PHOTO_AFTER_FIRST_FRAME;
   const covered = drawerOpen || searchOpen || coveredFromOutside;
   const actions = useMemo(
     () => ({
@@ -87,13 +93,22 @@ export function MyHomePage() {
       initialFocus={firstDrawerEntry}
       returnFocus={openMenu}
       renderDrawerContent={() =>
-        HomeDrawer !== null && (
+        HomeDrawer !== null ? (
           <HomeDrawer
             open={drawerOpen}
             firstEntry={firstDrawerEntry}
             note={shareNote}
             {...actions}
           />
+        ) : (
+          // There from the first opening, so a screen reader hears the wait as it is told.
+          drawerBuilt && (
+            <ChunkWaiting
+              wait={drawerWait}
+              waiting="Loading the menu…"
+              failed="Could not load the menu. Trying again…"
+            />
+          )
         )
       }
     >
@@ -114,19 +129,29 @@ export function MyHomePage() {
           trailing={
             <View style={styles.trailing}>
               <IconButton
-                label="Search"
+                label={
+                  searchWait === 'none'
+                    ? 'Search'
+                    : searchWait === 'waiting'
+                      ? 'Search (loading…)'
+                      : 'Search (could not load; tap to try again)'
+                }
+                busy={searchWait === 'waiting'}
                 onPress={openSearch}
                 ref={searchButton}
                 testID="open-search"
               >
-                <SearchIcon color={colors.onBackground} />
+                {/* Dimmed while it waits for the page's code. */}
+                <View style={searchWait === 'waiting' && styles.waiting}>
+                  <SearchIcon color={colors.onBackground} />
+                </View>
               </IconButton>
             </View>
           }
         />
         <View style={styles.body}>
           <View style={styles.categoryArea} testID="category-area">
-            <Image source={background} style={styles.photo} contentFit="cover" />
+            {photoShown && <Image source={background} style={styles.photo} contentFit="cover" />}
             <HomeRedrawContext.Provider value={readShownRedraw}>
               <ScrollList>
                 {categories.map((title, index) => (
@@ -147,6 +172,10 @@ export function MyHomePage() {
           <View style={[styles.bannerStrip, { minHeight: bottomRoom }]} testID="banner-strip" />
         </View>
       </View>
+      {/* Under the title bar, over the screen: the search's code did not come. */}
+      {searchWait === 'failed' && (
+        <ChunkWaiting wait="failed" waiting="" failed={SEARCH_FAILED} style={styles.searchFailed} />
+      )}
       {/* Covers the whole screen, title bar included, while a search is open. */}
       {searchPage}
     </SideDrawer>
@@ -161,4 +190,6 @@ const styles = StyleSheet.create({
   categoryArea: { flex: 6, overflow: 'hidden' },
   photo: { ...StyleSheet.absoluteFill, opacity: 0.2 },
   bannerStrip: { flex: 1 },
+  waiting: { opacity: 0.4 },
+  searchFailed: { position: 'absolute', top: 48, right: 0, maxWidth: 300 },
 });

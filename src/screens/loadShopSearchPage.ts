@@ -1,4 +1,4 @@
-import { lazyChunk } from '@/frame/chunkLoader';
+import { lazyChunk } from '@/frame/webChunkLoader';
 
 /** The search page's code, fetched as its own chunk on the first opening. */
 export const loadShopSearchPage = lazyChunk(() =>

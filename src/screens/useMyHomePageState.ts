@@ -8,6 +8,7 @@ import {
 } from '@/ads/adLifecycle';
 import { useAds } from '@/ads/AdsContext';
 import { privacyChoices as privacyChoicesFor, type PrivacyChoices } from '@/ads/consent';
+import { afterFirstFrame } from '@/frame/afterFirstFrame';
 import { useSafeAreaInsets } from '@/frame/safeArea';
 import { useLinks } from '@/links/LinksContext';
 import { reportError, statusLog } from '@/log';
@@ -49,22 +50,38 @@ export function useMyHomePageState() {
   // Known only from the service's answer, so the first render (and a prerendered page) has none.
   const [privacyChoices, setPrivacyChoices] = useState<PrivacyChoices | null>(null);
   const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Taps on the page drawn ahead of the app that came before this start are logged before it,
-    // wherever the tiles' own take-over falls.
-    countPageTapsSoFar((url) => countPageTap(ads, links, url));
-    initializePlugin(lifecycle)
-      .then((configuration) =>
-        setPrivacyChoices(privacyChoicesFor(configuration, appConfig.consentFlow)),
-      )
-      .catch(reportError);
-  }, [lifecycle, ads, links]);
+  // The start waits for the first frame (on the web; at once on phones): it draws nothing there,
+  // and the redraw its first status line asks for would otherwise come between the hydration's
+  // commit and the frame that shows the tiles ready. The first banner request is the first
+  // redraw's, as before, right after "Initializing SDK...".
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        if (started.current) return;
+        started.current = true;
+        // Taps on the page drawn ahead of the app that came before this start are logged before
+        // it, wherever the tiles' own take-over falls.
+        countPageTapsSoFar((url) => countPageTap(ads, links, url));
+        initializePlugin(lifecycle)
+          .then((configuration) =>
+            setPrivacyChoices(privacyChoicesFor(configuration, appConfig.consentFlow)),
+          )
+          .catch(reportError);
+        bannerView(lifecycle, bottom);
+      }),
+    // Read once, at the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
-  // Every redraw asks for the banner again; only the first one creates it.
+  // Every redraw after the start asks for the banner again; only the first one created it.
+  const firstRedraw = useRef(true);
   useEffect(() => {
-    bannerView(lifecycle, bottom);
+    if (firstRedraw.current) {
+      firstRedraw.current = false;
+      return;
+    }
+    if (started.current) bannerView(lifecycle, bottom);
   }, [lifecycle, homeRedraw, bottom]);
 
   const bannerInset = useRef(bottom);

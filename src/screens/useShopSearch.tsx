@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
-import { reportError } from '@/log';
+import { SLOW_CHUNK_MS, type ChunkWait } from '@/frame/useChunk';
 
 import { loadShopSearchPage } from './loadShopSearchPage';
 import type ShopSearchPage from './ShopSearchPage';
@@ -22,12 +22,28 @@ type Opening = {
 export function useShopSearch(returnFocus: RefObject<HostInstance | null>) {
   const [opening, setOpening] = useState<Opening | null>(null);
   const openings = useRef(0);
+  // How the last press's wait for the page's code goes, for the button to show: busy once it has
+  // taken 300 ms, and a failure (reported by the chunk itself) until the next press.
+  const [wait, setWait] = useState<ChunkWait>('none');
+  const slow = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The page opens once its code is here, rather than through a suspended render: a fetch that
   // fails then leaves the home screen as it was instead of ending the app.
   const openSearch = useCallback(() => {
-    openings.current += 1;
-    const key = openings.current;
-    loadShopSearchPage().then((Page) => setOpening({ key, Page }), reportError);
+    const key = ++openings.current;
+    const settle = (next: ChunkWait) => {
+      if (key !== openings.current) return;
+      clearTimeout(slow.current);
+      setWait(next);
+    };
+    clearTimeout(slow.current);
+    slow.current = setTimeout(() => setWait('waiting'), SLOW_CHUNK_MS);
+    loadShopSearchPage().then(
+      (Page) => {
+        settle('none');
+        setOpening({ key, Page });
+      },
+      () => settle('failed'),
+    );
   }, []);
   const closeSearch = useCallback(() => setOpening(null), []);
   const closingSearch = useCallback(
@@ -42,5 +58,10 @@ export function useShopSearch(returnFocus: RefObject<HostInstance | null>) {
       returnFocus={returnFocus}
     />
   );
-  return { openSearch, searchPage, searchOpen: opening !== null && opening.closing !== true };
+  return {
+    openSearch,
+    searchPage,
+    searchOpen: opening !== null && opening.closing !== true,
+    searchWait: wait,
+  };
 }

@@ -9,10 +9,12 @@ type IconButtonProps = {
   readonly children: ReactNode;
   readonly testID?: string;
   readonly ref?: Ref<HostInstance>;
+  /** Pressed, and still working on it (its code on the way): told to assistive technology. */
+  readonly busy?: boolean;
 };
 
 /** A 48 × 48 touch target around a 24-unit glyph, on the title bar's background. */
-export function IconButton({ label, onPress, children, testID, ref }: IconButtonProps) {
+export function IconButton({ label, onPress, children, testID, ref, busy }: IconButtonProps) {
   return (
     <Pressable
       ref={ref}
@@ -20,6 +22,7 @@ export function IconButton({ label, onPress, children, testID, ref }: IconButton
       onPress={onPress}
       role="button"
       aria-label={label}
+      aria-busy={busy}
       testID={testID}
     >
       {children}

@@ -1,8 +1,9 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { lazyChunk } from '@/frame/chunkLoader';
+import { ChunkWaiting } from '@/frame/ChunkWaiting';
 import { useChunk } from '@/frame/useChunk';
+import { lazyChunk } from '@/frame/webChunkLoader';
 import { hiddenWhileCovered, useCoverScreen } from '@/layers/coveredScreen';
 import { useLayerFocus } from '@/layers/useLayerFocus';
 import { colors } from '@/theme';
@@ -32,7 +33,8 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
   const { bannerAdUnitId, interstitialAdUnitId, consentDialog, doNotSellDialog } =
     useSyncExternalStore(service.subscribe, service.getPresentation, getNothingShown);
   const interstitialUp = interstitialAdUnitId !== null;
-  const dialogs = useChunk(loadConsentDialogs, consentDialog !== null || doNotSellDialog !== null);
+  const dialogAsked = consentDialog !== null || doNotSellDialog !== null;
+  const { value: dialogs, wait: dialogsWait } = useChunk(loadConsentDialogs, dialogAsked);
   return (
     <>
       {bannerAdUnitId !== null && (
@@ -56,6 +58,15 @@ export function SimulatedAdLayer({ service }: { service: SimulatedAdService }) {
         </View>
       )}
       {interstitialUp && <TestInterstitial service={service} />}
+      {dialogAsked && dialogs === null && (
+        <View style={styles.dialogWait} pointerEvents="box-none">
+          <ChunkWaiting
+            wait={dialogsWait}
+            waiting="Loading the privacy choices…"
+            failed="Could not load the privacy choices. Trying again…"
+          />
+        </View>
+      )}
       {consentDialog !== null && dialogs !== null && (
         <dialogs.SimulatedConsentDialog
           settings={consentDialog}
@@ -130,4 +141,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeText: { color: colors.onAd, fontSize: 14 },
+  dialogWait: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
