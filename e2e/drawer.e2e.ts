@@ -328,10 +328,11 @@ describe('drawer with reduced motion', () => {
     const { page } = session;
     // Every logo in and drawn alone, with no placeholder left under it.
     await page.waitForFunction(
-      () =>
+      (count) =>
         Array.from(document.querySelectorAll('[data-testid="category-0"] [data-testid="logo"]'))
           .map((logo) => Array.from(logo.querySelectorAll('img')))
-          .filter((images) => images.length === 1 && images[0]!.complete).length === 16,
+          .filter((images) => images.length === 1 && images[0]!.complete).length === count,
+      shops.length,
     );
     expect(
       await page.evaluate(() => (window as unknown as { __animated: number }).__animated),

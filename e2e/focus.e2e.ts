@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { shops } from '@/model/shops';
+
 import {
   freshSessionsPerTest,
   openApp,
@@ -237,6 +239,15 @@ describe('focus on the search page', () => {
       await page.getByTestId('search-results').waitFor();
       heard.push(await status.innerText());
     }
-    expect(heard).toEqual(['', '8 results', '', 'No result', '', '1 result', '', '16 results']);
+    expect(heard).toEqual([
+      '',
+      '8 results',
+      '',
+      'No result',
+      '',
+      '1 result',
+      '',
+      `${shops.length} results`,
+    ]);
   });
 });

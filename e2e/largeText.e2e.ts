@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { shops } from '@/model/shops';
+
 import { freshSessionsPerTest, tapUntilInterstitialReady, waitForLine } from './support/app';
 import { animationsSettled, logosSettled, openScreens, type Viewport } from './support/screens';
 import { textLayoutProblems } from './support/textLayout';
@@ -30,7 +32,7 @@ const screens: readonly { name: string; scope: string; reach(page: Page): Promis
     name: 'home',
     scope: '[data-testid="home-screen"]',
     reach: async (page) => {
-      await logosSettled(page, '[data-testid="category-0"]', 16);
+      await logosSettled(page, '[data-testid="category-0"]', shops.length);
       await page.getByTestId('test-banner').waitFor();
     },
   },
@@ -137,7 +139,7 @@ describe('the emulation', () => {
     const size = { width: 390, height: 844 };
     const sizesAt = async (query: string) => {
       const { page } = await openScreens(size, query);
-      await logosSettled(page, '[data-testid="category-0"]', 16);
+      await logosSettled(page, '[data-testid="category-0"]', shops.length);
       return page.evaluate(() => {
         const fontSize = (element: Element | null) =>
           element === null ? NaN : parseFloat(getComputedStyle(element).fontSize);
@@ -163,7 +165,7 @@ describe('the tap notice', () => {
   ] as const)('on %s covers no tile’s name and sits above the banner', async (_, size, query) => {
     const session = await openScreens(size, query);
     const { page } = session;
-    await logosSettled(page, '[data-testid="category-0"]', 16);
+    await logosSettled(page, '[data-testid="category-0"]', shops.length);
     await tapUntilInterstitialReady(session);
     // A second tap while the ad comes up: its page is the one a browser leaves unopened.
     await page.evaluate(() => {

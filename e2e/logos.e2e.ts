@@ -106,25 +106,27 @@ describe('logo outage', () => {
     const { page, service } = await openWithLogoService();
     const every = shops.map((shop) => LOGO_BASE + shopOrigin(shop));
     await page.waitForFunction(
-      () =>
+      (count) =>
         document.querySelectorAll('[data-testid="category-0"] [data-testid="logo-placeholder"]')
-          .length === 16,
+          .length === count,
+      shops.length,
     );
     expect([...service.requests].sort()).toEqual([...every].sort());
 
     // Within the first wait a rebuild asks nothing.
     await page.clock.fastForward('00:20');
     await rebuildTiles(page);
-    expect(await placeholders(page)).toBe(16);
-    expect(service.requests).toHaveLength(16);
+    expect(await placeholders(page)).toBe(shops.length);
+    expect(service.requests).toHaveLength(shops.length);
 
     // Past it, the next build asks once per logo; still down, so the wait doubles to 60 s.
     await page.clock.fastForward('00:11');
     await rebuildTiles(page);
     await page.waitForFunction(
-      () =>
+      (count) =>
         document.querySelectorAll('[data-testid="category-0"] [data-testid="logo-placeholder"]')
-          .length === 16,
+          .length === count,
+      shops.length,
     );
     expect(service.requests).toHaveLength(32);
     await page.clock.fastForward('00:40');
@@ -135,7 +137,7 @@ describe('logo outage', () => {
     service.up = true;
     await page.clock.fastForward('00:21');
     await rebuildTiles(page);
-    await waitForLogosShown(page, 16);
+    await waitForLogosShown(page, shops.length);
     expect(await placeholders(page)).toBe(0);
     expect(service.requests).toHaveLength(48);
     expect(perLogo(service.requests)).toEqual(every.map(() => 3));
@@ -143,7 +145,7 @@ describe('logo outage', () => {
     // Loaded logos are never asked for again, however much later the tiles are built.
     await page.clock.fastForward('10:00');
     await rebuildTiles(page);
-    await waitForLogosShown(page, 16);
+    await waitForLogosShown(page, shops.length);
     await page.waitForLoadState('networkidle');
     expect(service.requests).toHaveLength(48);
   });
@@ -151,9 +153,10 @@ describe('logo outage', () => {
 
 const allPlaceholders = (page: Page) =>
   page.waitForFunction(
-    () =>
+    (count) =>
       document.querySelectorAll('[data-testid="category-0"] [data-testid="logo-placeholder"]')
-        .length === 16,
+        .length === count,
+    shops.length,
   );
 
 // Without ads nothing else redraws the home screen: whatever heals, heals by itself.
@@ -170,7 +173,7 @@ describe('logo faults on an idle screen', () => {
         query: '?ads=none',
         outage,
       });
-      await asked(16);
+      await asked(shops.length);
       if (deadlineSeconds > 0) {
         await page.clock.fastForward(deadlineSeconds * 1000 - 500);
         expect(await placeholders(page)).toBe(0);
@@ -181,18 +184,18 @@ describe('logo faults on an idle screen', () => {
 
       service.up = true;
       await page.clock.fastForward('00:29');
-      expect(service.requests).toHaveLength(16);
+      expect(service.requests).toHaveLength(shops.length);
       await page.clock.fastForward('00:02');
       await asked(32);
-      await waitForLogosShown(page, 16);
+      await waitForLogosShown(page, shops.length);
       if (outage === hanging) await session.screenshot('logos-healed-idle');
-      expect(perLogo(service.requests)).toEqual(Array(16).fill(2));
+      expect(perLogo(service.requests)).toEqual(Array(shops.length).fill(2));
     },
   );
 
   it('goes on asking through a long outage, once per logo and wait, and heals within the 5 minute cap', async () => {
     const { page, service, asked } = await openWithLogoService({ query: '?ads=none' });
-    await asked(16);
+    await asked(shops.length);
     await allPlaceholders(page);
     // The waits double from 30 s to the 5 minute cap: each one asks every logo once, no more.
     for (const [wait, total] of [
@@ -213,8 +216,8 @@ describe('logo faults on an idle screen', () => {
     expect(service.requests).toHaveLength(80);
     await page.clock.fastForward('00:06');
     await asked(96);
-    await waitForLogosShown(page, 16);
-    expect(perLogo(service.requests)).toEqual(Array(16).fill(6));
+    await waitForLogosShown(page, shops.length);
+    expect(perLogo(service.requests)).toEqual(Array(shops.length).fill(6));
     await page.clock.fastForward('10:00');
     await page.waitForLoadState('networkidle');
     expect(service.requests).toHaveLength(96);
@@ -234,7 +237,7 @@ describe('logo faults on an idle screen', () => {
     ],
   ])('asks again at once when %s, each logo once per 10 s at most', async (_, wake) => {
     const { page, service, asked } = await openWithLogoService({ query: '?ads=none' });
-    await asked(16);
+    await asked(shops.length);
     await allPlaceholders(page);
     await page.evaluate(wake);
     await asked(32);
@@ -248,13 +251,13 @@ describe('logo faults on an idle screen', () => {
     await page.clock.fastForward('00:10');
     await page.evaluate(wake);
     await asked(48);
-    await waitForLogosShown(page, 16);
-    expect(perLogo(service.requests)).toEqual(Array(16).fill(3));
+    await waitForLogosShown(page, shops.length);
+    expect(perLogo(service.requests)).toEqual(Array(shops.length).fill(3));
   });
 
   it('heals as soon as the browser is back online after being offline', async () => {
     const { session, page, service, asked } = await openWithLogoService({ query: '?ads=none' });
-    await asked(16);
+    await asked(shops.length);
     await allPlaceholders(page);
     await session.context.setOffline(true);
     await page.clock.fastForward('00:31');
@@ -264,7 +267,7 @@ describe('logo faults on an idle screen', () => {
     service.up = true;
     await session.context.setOffline(false);
     await asked(48);
-    await waitForLogosShown(page, 16);
+    await waitForLogosShown(page, shops.length);
   });
 });
 
@@ -272,7 +275,7 @@ describe('result tiles', () => {
   it('show a logo already in at once, on every submit and clear, and ask for nothing', async () => {
     const session = await openApp();
     const { page } = session;
-    await waitForLogosShown(page, 16);
+    await waitForLogosShown(page, shops.length);
     await page.waitForLoadState('networkidle');
     const asked = session.outside.filter((request) => request.kind === 'logo').length;
     await page.getByRole('button', { name: 'Search' }).click();

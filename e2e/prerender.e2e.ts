@@ -208,8 +208,10 @@ describe('the prerendered home screen', () => {
           .filter((image) => !image.src.includes('/background.'))
           .every((image) => image.complete && image.naturalWidth > 0),
       );
-      // Sixteen placeholders; the photo only once the app has run.
-      expect(await tab.evaluate(() => document.images.length)).toBe(scripts ? 17 : 16);
+      // One placeholder a shop; the photo only once the app has run.
+      expect(await tab.evaluate(() => document.images.length)).toBe(
+        shops.length + (scripts ? 1 : 0),
+      );
       expect(photoAsked).toHaveLength(scripts ? 1 : 0);
       drawn.push(await settledScreenshot(tab));
     }

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { shops } from '@/model/shops';
+
 import { freshSessionsPerTest, tapUntilInterstitialReady, type AppSession } from './support/app';
 import { animationsSettled, logosSettled, openScreens, type Viewport } from './support/screens';
 import {
@@ -39,7 +41,7 @@ const homeScreens: readonly Screen[] = [
   {
     name: 'home',
     reach: async ({ page }) => {
-      await logosSettled(page, '[data-testid="category-0"]', 16);
+      await logosSettled(page, '[data-testid="category-0"]', shops.length);
       await page.getByTestId('test-banner').waitFor();
     },
     needed: (page) => [
@@ -61,7 +63,7 @@ const homeScreens: readonly Screen[] = [
     name: 'drawer',
     reach: async ({ page }) => {
       await button(page, 'Online Shops').click();
-      await logosSettled(page, '[data-testid="category-0"]', 16);
+      await logosSettled(page, '[data-testid="category-0"]', shops.length);
       await button(page, 'Open menu').click();
       await page.waitForFunction(() => {
         const drawer = document.querySelector('[data-testid="drawer"]');
