@@ -8,6 +8,7 @@ import {
   openApp,
   openSession,
   pagesOpened,
+  tapTwiceAsTheAdComesUp,
   tapUntilInterstitialReady,
   waitForAdStartUp,
   waitForAdTraffic,
@@ -84,16 +85,8 @@ describe('ads in the browser', () => {
     const session = await openApp();
     const { page } = session;
     await tapUntilInterstitialReady(session);
-    // A tap on another tile while the ad comes up (from the third tap's own event, so that it is
-    // surely made before the ad is drawn over the tiles).
-    await page.evaluate(() => {
-      const other = document.querySelector('[aria-label="Alibaba"]') as HTMLElement;
-      document
-        .querySelector('[aria-label="Sogo"]')!
-        .addEventListener('click', () => setTimeout(() => other.click()), { once: true });
-    });
-    await page.getByRole('link', { name: 'Sogo', exact: true }).click();
-    await waitForLine(session, 'clickCount 4');
+    // A tap on another tile while the ad comes up.
+    await tapTwiceAsTheAdComesUp(session);
     const close = page.getByRole('button', { name: 'Close ad' });
     await close.click();
     const left = `Not opened: ${shop('Alibaba').url} (one new window per user action)`;

@@ -2,7 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { shops } from '@/model/shops';
 
-import { freshSessionsPerTest, tapUntilInterstitialReady, waitForLine } from './support/app';
+import {
+  freshSessionsPerTest,
+  tapTwiceAsTheAdComesUp,
+  tapUntilInterstitialReady,
+} from './support/app';
 import { animationsSettled, logosSettled, openScreens, type Viewport } from './support/screens';
 import { textLayoutProblems } from './support/textLayout';
 import { compareWithBaseline, mismatch, settledScreenshot } from './support/visual';
@@ -168,14 +172,7 @@ describe('the tap notice', () => {
     await logosSettled(page, '[data-testid="category-0"]', shops.length);
     await tapUntilInterstitialReady(session);
     // A second tap while the ad comes up: its page is the one a browser leaves unopened.
-    await page.evaluate(() => {
-      const other = document.querySelector('[aria-label="Alibaba"]') as HTMLElement;
-      document
-        .querySelector('[aria-label="Sogo"]')!
-        .addEventListener('click', () => setTimeout(() => other.click()), { once: true });
-    });
-    await page.getByRole('link', { name: 'Sogo', exact: true }).click();
-    await waitForLine(session, 'clickCount 4');
+    await tapTwiceAsTheAdComesUp(session);
     await button(page, 'Close ad').click();
     await page.getByRole('status').filter({ hasText: 'Tap again to open' }).waitFor();
     await animationsSettled(page);

@@ -245,6 +245,23 @@ export async function tapUntilInterstitialReady(app: AppSession): Promise<void> 
   }
 }
 
+/**
+ * With the interstitial ready, taps Sogo (the third counted tap, which shows it) and Alibaba
+ * from Sogo's own click event, so that the second tap is surely made before the ad is drawn
+ * over the tiles: its page is then the one a browser leaves unopened.
+ */
+export async function tapTwiceAsTheAdComesUp(app: AppSession): Promise<void> {
+  const { page } = app;
+  await page.evaluate(() => {
+    const other = document.querySelector('[aria-label="Alibaba"]') as HTMLElement;
+    document
+      .querySelector('[aria-label="Sogo"]')!
+      .addEventListener('click', () => setTimeout(() => other.click()), { once: true });
+  });
+  await page.getByRole('link', { name: 'Sogo', exact: true }).click();
+  await waitForLine(app, 'clickCount 4');
+}
+
 const interstitialAsked = /^inside \d+$/;
 const interstitialEnded =
   /^Interstitial ad (loaded from |failed to load |failed to display|hidden$)/;
