@@ -156,6 +156,25 @@ describe('a layer that goes', () => {
     await page.keyboard.press('Tab');
     expect(await focusAgainstLayers(page)).toBe('top layer');
   });
+
+  it('gives the focus to what is left of the opener’s place when the opener went meanwhile', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await tapUntilInterstitialReady(session);
+    await page.getByRole('link', { name: 'Sogo', exact: true }).click();
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.waitFor();
+    // The card folds its tiles away under the ad (a tap on its header just before the tile's,
+    // still sliding when the ad came up), Sogo with them.
+    const header = page.getByRole('button', { name: 'Online Shops', includeHidden: true });
+    await header.dispatchEvent('click');
+    await page.getByTestId('tile-Sogo').waitFor({ state: 'detached' });
+    await close.click();
+    await close.waitFor({ state: 'detached' });
+    await settle(page);
+    expect(await header.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(session.pageErrors).toEqual([]);
+  });
 });
 
 /** The drawer's slide-out ends with it wholly left of the window. */

@@ -27,6 +27,38 @@ function focusableIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The elements `opener` is in, nearest first, up to the app's root. */
+function containersOf(opener: HTMLElement | null): HTMLElement[] {
+  const path: HTMLElement[] = [];
+  for (
+    let node = opener?.parentElement;
+    node && node !== document.body;
+    node = node.parentElement
+  ) {
+    path.push(node);
+  }
+  return path;
+}
+
+/**
+ * Where the focus goes back when what opened a layer has left the page while the layer was up (a
+ * card folded away the tile that opened the ad): the first control, in reach, of the nearest part
+ * of the page that held the opener and is still there.
+ */
+function nearestSurvivor(
+  containers: readonly HTMLElement[],
+  inReach: (candidate: HTMLElement) => boolean,
+): HTMLElement | null {
+  for (const container of containers) {
+    if (!container.isConnected) continue;
+    const control = focusableIn(container).find(
+      (candidate) => candidate.closest('[inert]') === null && inReach(candidate),
+    );
+    if (control !== undefined) return control;
+  }
+  return null;
+}
+
 /** Each layer's element, as it is drawn now; only the top layer holds the focus. */
 const openLayers = createLayerStack<() => HTMLElement | null>();
 
@@ -100,6 +132,8 @@ export function useLayerFocus(
     const held = element(layer);
     if (held !== null && madeInert.delete(held)) held.inert = false;
     const { isOnTop, remove } = openLayers.push(() => element(layer));
+    // Read now: once the opener has left the page, nothing tells where it was.
+    const openerContainers = containersOf(opener);
     // The layer itself takes the focus (never by Tab): a click on a part of it that takes none
     // then lands on the layer instead of the page's body, and the focus has a place to go back
     // to when the focused control goes away.
@@ -182,12 +216,16 @@ export function useLayerFocus(
       remove();
       if (!wasOnTop) return;
       const giveBack = () => {
-        const target = element(returnFocus) ?? opener;
         const below = openLayers.top()?.();
-        const reachable =
-          target?.isConnected === true &&
-          (below === undefined || below === null || below.contains(target));
-        if (reachable) target.focus();
+        const inReach = (candidate: HTMLElement) =>
+          candidate.isConnected &&
+          (below === undefined || below === null || below.contains(candidate));
+        const wanted = element(returnFocus) ?? opener;
+        const target =
+          wanted === null || wanted.isConnected
+            ? wanted
+            : nearestSurvivor(openerContainers, inReach);
+        if (target !== null && inReach(target)) target.focus();
         else holdFocusInTopLayer();
       };
       giveBack();
