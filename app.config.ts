@@ -146,6 +146,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       bundler: 'metro',
     },
+    // Code that only the web's chunks share (react-native-web's scroll view: the drawer's and the
+    // search page's) comes with the first chunk that needs it rather than with the page's start.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       // Embeds the font in the binaries; LogoFont still registers it as "Logo" at run time, which
       // on iOS maps the name to the font's own family name.

@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/customizing-metro/
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { recordingGraph } = require('./metro/moduleGraph');
@@ -51,6 +53,18 @@ config.resolver.resolveRequest = withSlimReactNative(
   process.env.VELBROOK_FULL_REACT_NATIVE === '1',
   slimEntryOf(crashReports),
 );
+// On the web every chunk, the crash-report SDK's among them, comes through the app's own loader
+// (src/frame/webChunkLoader.ts: a deadline, a fresh request after a failure), which Expo's entry
+// sets up in place of Expo's, so Expo's loader and its fetch-and-evaluate path stay off the start
+// path.
+const resolveElsewhere = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' &&
+  moduleName === './async-require' &&
+  /[\\/]expo[\\/]build[\\/]Expo\.fx\.web\.js$/.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'frame', 'webChunkLoader.ts') }
+    : resolveElsewhere(context, moduleName, platform);
+
 let serialize = config.serializer.customSerializer;
 if (process.env.VELBROOK_MODULE_GRAPH) {
   serialize = recordingGraph(serialize, process.env.VELBROOK_MODULE_GRAPH);

@@ -16,8 +16,8 @@ import { effectiveFontScale } from './fontScale';
  * and the `allowFontScaling` and `maxFontSizeMultiplier` props, so this multiplies each text's
  * size, line height and letter spacing by the multiplier React Native would apply (see
  * fontScale.ts), a cap inherited from the enclosing text as on the phones. Without the query it
- * does nothing at all. With it the page is drawn afresh rather than hydrated, since the page the
- * build wrote holds the sizes of a scale of 1.
+ * is never fetched (a chunk of its own: see requestedFontScale.ts). With it the page is drawn
+ * afresh rather than hydrated, since the page the build wrote holds the sizes of a scale of 1.
  */
 
 /** React Native's size for a text that sets none. */
@@ -36,12 +36,6 @@ type ForwardRefObject = { render: Render };
 /** What a nested text takes from the text around it: its cap and its unscaled size. */
 type Enclosing = { readonly cap: number | null | undefined; readonly fontSize: number } | null;
 const EnclosingText = createContext<Enclosing>(null);
-
-function requestedScale(): number | null {
-  if (typeof window === 'undefined' || typeof window.location === 'undefined') return null;
-  const value = Number(new URLSearchParams(window.location.search).get('fontScale') ?? NaN);
-  return Number.isFinite(value) && value > 0 && value !== 1 ? value : null;
-}
 
 function scaled(props: TextScaleProps, fontScale: number, enclosing: Enclosing) {
   const flat: TextStyle = StyleSheet.flatten(props.style) ?? {};
@@ -75,8 +69,11 @@ function emulate(component: unknown, nests: boolean, fontScale: number) {
   };
 }
 
-const fontScale = requestedScale();
-if (fontScale !== null) {
+/**
+ * Draws every text from here on as a phone set to `fontScale` does, and has the page drawn afresh
+ * (it must be called before the app's first render).
+ */
+export function emulateFontScale(fontScale: number): void {
   emulate(Text, true, fontScale);
   emulate(TextInput, false, fontScale);
   // What the screens read to make room for text (the tap notice's).

@@ -117,3 +117,8 @@ function runScript(url: string, attempt: number): Promise<void> {
     document.head.appendChild(script);
   });
 }
+
+// On the web Metro's configuration puts this module where Expo's entry sets up its own loader
+// (metro.config.js), so every chunk, the ones asked for with a plain `import()` too, comes
+// through this one from the start.
+if (typeof document !== 'undefined') installChunkLoader();

@@ -1,2 +1,0 @@
-// Phones scale text themselves: the web's emulation of it has nothing to do here.
-export {};
