@@ -54,7 +54,7 @@ config.resolver.resolveRequest = withSlimReactNative(
   slimEntryOf(crashReports),
 );
 // On the web every chunk, the crash-report SDK's among them, comes through the app's own loader
-// (src/frame/webChunkLoader.ts: a deadline, a fresh request after a failure), which Expo's entry
+// (src/chunks/webChunkLoader.ts: a deadline, a fresh request after a failure), which Expo's entry
 // sets up in place of Expo's, so Expo's loader and its fetch-and-evaluate path stay off the start
 // path.
 const resolveElsewhere = config.resolver.resolveRequest;
@@ -62,7 +62,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   platform === 'web' &&
   moduleName === './async-require' &&
   /[\\/]expo[\\/]build[\\/]Expo\.fx\.web\.js$/.test(context.originModulePath)
-    ? { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'frame', 'webChunkLoader.ts') }
+    ? { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'chunks', 'webChunkLoader.ts') }
     : resolveElsewhere(context, moduleName, platform);
 
 let serialize = config.serializer.customSerializer;

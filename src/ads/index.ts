@@ -1,6 +1,6 @@
 import { createElement, useSyncExternalStore } from 'react';
 
-import { lazyChunk } from '@/frame/webChunkLoader';
+import { lazyChunk } from '@/chunks/webChunkLoader';
 
 import type { SimulatedAdLayer } from './simulated/SimulatedAdLayer';
 import type { SimulatedAdService } from './simulated/SimulatedAdService';

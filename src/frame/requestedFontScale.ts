@@ -1,4 +1,4 @@
-import { lazyChunk } from './webChunkLoader';
+import { lazyChunk } from '@/chunks/webChunkLoader';
 
 /** The font scale the page address asks the web to draw at (`?fontScale=2`), if any but 1. */
 function requestedFontScale(): number | null {

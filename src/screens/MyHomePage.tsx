@@ -2,9 +2,9 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useAds } from '@/ads/AdsContext';
+import { ChunkWaiting } from '@/chunks/ChunkWaiting';
 import { SideDrawer } from '@/drawer/SideDrawer';
 import { PHOTO_AFTER_FIRST_FRAME } from '@/frame/afterFirstFrame';
-import { ChunkWaiting } from '@/frame/ChunkWaiting';
 import { releaseOnFirstLayout } from '@/frame/launchScreen';
 import { Image } from '@/images/image';
 import { hiddenWhileCovered, useScreenCoveredFromOutside } from '@/layers/coveredScreen';

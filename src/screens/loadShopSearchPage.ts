@@ -1,4 +1,4 @@
-import { lazyChunk } from '@/frame/webChunkLoader';
+import { lazyChunk } from '@/chunks/webChunkLoader';
 
 /** The search page's code, fetched as its own chunk on the first opening. */
 export const loadShopSearchPage = lazyChunk(() =>

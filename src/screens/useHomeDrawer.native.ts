@@ -1,4 +1,4 @@
-import type { ChunkWait } from '@/frame/useChunk';
+import type { ChunkWait } from '@/chunks/useChunk';
 
 import { HomeDrawer } from './HomeDrawer';
 

@@ -1,5 +1,5 @@
-import { useChunk } from '@/frame/useChunk';
-import { lazyChunk } from '@/frame/webChunkLoader';
+import { useChunk } from '@/chunks/useChunk';
+import { lazyChunk } from '@/chunks/webChunkLoader';
 
 // The drawer's entries are built on its first opening, so their code is a chunk of its own,
 // fetched then: the panel slides in while it arrives.

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
-import { SLOW_CHUNK_MS, type ChunkWait } from '@/frame/useChunk';
+import { SLOW_CHUNK_MS, type ChunkWait } from '@/chunks/useChunk';
 
 import { loadShopSearchPage } from './loadShopSearchPage';
 import type ShopSearchPage from './ShopSearchPage';

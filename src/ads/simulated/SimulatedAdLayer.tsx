@@ -1,9 +1,9 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { ChunkWaiting } from '@/frame/ChunkWaiting';
-import { useChunk } from '@/frame/useChunk';
-import { lazyChunk } from '@/frame/webChunkLoader';
+import { ChunkWaiting } from '@/chunks/ChunkWaiting';
+import { useChunk } from '@/chunks/useChunk';
+import { lazyChunk } from '@/chunks/webChunkLoader';
 import { hiddenWhileCovered, useCoverScreen } from '@/layers/coveredScreen';
 import { useLayerFocus } from '@/layers/useLayerFocus';
 import { colors } from '@/theme';
