@@ -52,6 +52,22 @@ const FRAME = { x: 0, y: 0, width: 120, height: 90 };
 // ReactEventPriority (ReactCommon/react/renderer/core/ReactEventPriority.h), as serialized.
 const PRIORITY = { Default: 0, Discrete: 1, Continuous: 2, Idle: 3 } as const;
 
+// Every node's frame, answered as UIManagerBinding calls back: measure (x, y, width, height,
+// pageX, pageY), measureInWindow (x, y, width, height), measureLayout's success the same.
+const measurements = {
+  measure: (_node: unknown, callback: (...frame: number[]) => void) =>
+    callback(FRAME.x, FRAME.y, FRAME.width, FRAME.height, FRAME.x, FRAME.y),
+  measureInWindow: (_node: unknown, callback: (...frame: number[]) => void) =>
+    callback(FRAME.x, FRAME.y, FRAME.width, FRAME.height),
+  measureLayout: (
+    _node: unknown,
+    _relativeTo: unknown,
+    _onFail: unknown,
+    onSuccess: (...frame: number[]) => void,
+  ) => onSuccess(FRAME.x, FRAME.y, FRAME.width, FRAME.height),
+  getBoundingClientRect: () => [FRAME.x, FRAME.y, FRAME.width, FRAME.height],
+};
+
 export function createFabric(
   platform: Platform,
   onError: (where: string, error: unknown) => void,
@@ -118,17 +134,7 @@ export function createFabric(
       return children.map((child) => child.instanceHandle);
     },
     isConnected: (reference: unknown) => inRevision(reference) !== null,
-    measure: (_node: unknown, callback: (...frame: number[]) => void) =>
-      callback(FRAME.x, FRAME.y, FRAME.width, FRAME.height, FRAME.x, FRAME.y),
-    measureInWindow: (_node: unknown, callback: (...frame: number[]) => void) =>
-      callback(FRAME.x, FRAME.y, FRAME.width, FRAME.height),
-    measureLayout: (
-      _node: unknown,
-      _relativeTo: unknown,
-      _onFail: unknown,
-      onSuccess: (...frame: number[]) => void,
-    ) => onSuccess(FRAME.x, FRAME.y, FRAME.width, FRAME.height),
-    getBoundingClientRect: () => [FRAME.x, FRAME.y, FRAME.width, FRAME.height],
+    ...measurements,
     setNativeProps: record('setNativeProps'),
   };
 
@@ -168,18 +174,7 @@ export function createFabric(
     registerEventHandler: (next: typeof handler) => {
       handler = next;
     },
-    // Callbacks as UIManagerBinding calls them: measure (x, y, width, height, pageX, pageY).
-    measure: (_node: unknown, callback: (...frame: number[]) => void) =>
-      callback(FRAME.x, FRAME.y, FRAME.width, FRAME.height, FRAME.x, FRAME.y),
-    measureInWindow: (_node: unknown, callback: (...frame: number[]) => void) =>
-      callback(FRAME.x, FRAME.y, FRAME.width, FRAME.height),
-    measureLayout: (
-      _node: unknown,
-      _relativeTo: unknown,
-      _onFail: unknown,
-      onSuccess: (...frame: number[]) => void,
-    ) => onSuccess(FRAME.x, FRAME.y, FRAME.width, FRAME.height),
-    getBoundingClientRect: () => [FRAME.x, FRAME.y, FRAME.width, FRAME.height],
+    ...measurements,
     findShadowNodeByTag_DEPRECATED: (tag: unknown) => byTag(tag),
     setIsJSResponder: record('setIsJSResponder'),
     setNativeProps: record('setNativeProps'),
