@@ -175,6 +175,26 @@ describe('a layer that goes', () => {
     expect(await header.evaluate((element) => element === document.activeElement)).toBe(true);
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('rests the focus on the screen below when nothing had it as the layer came up', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await tapUntilInterstitialReady(session);
+    // A click as an assistive tool sends it, which moves no focus: the page's body has it.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.getByRole('link', { name: 'Sogo', exact: true }).dispatchEvent('click');
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.waitFor();
+    await watchFocusFalls(page);
+    await close.dispatchEvent('click');
+    await close.waitFor({ state: 'detached' });
+    await settle(page);
+    // The first control of the home screen, where a keyboard user starts from.
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    expect(focused).toBe('Open menu');
+    expect(await focusFalls(page)).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
 });
 
 /** The drawer's slide-out ends with it wholly left of the window. */

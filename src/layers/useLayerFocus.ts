@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { createLayerStack } from './layerStack';
@@ -42,21 +42,28 @@ function containersOf(opener: HTMLElement | null): HTMLElement[] {
 
 /**
  * Where the focus goes back when what opened a layer has left the page while the layer was up (a
- * card folded away the tile that opened the ad): the first control, in reach, of the nearest part
- * of the page that held the opener and is still there.
+ * card folded away the tile that opened the ad): the controls, in reach, of the nearest part of
+ * the page that held the opener and is still there. After them come all the page's controls in
+ * reach (for when no part is left, or nothing had the focus as the layer came up): the focus
+ * rests on the screen the user is back on, never on the page's body, where the next Tab would
+ * start from the top of the document and a screen reader would lose its place.
  */
-function nearestSurvivor(
+function* survivors(
   containers: readonly HTMLElement[],
   inReach: (candidate: HTMLElement) => boolean,
-): HTMLElement | null {
-  for (const container of containers) {
-    if (!container.isConnected) continue;
-    const control = focusableIn(container).find(
-      (candidate) => candidate.closest('[inert]') === null && inReach(candidate),
-    );
-    if (control !== undefined) return control;
+): Generator<HTMLElement> {
+  for (const container of [...containers, document.body]) {
+    if (container.isConnected) yield* focusableIn(container).filter(inReach);
   }
-  return null;
+}
+
+/** Focuses the first candidate that takes it (one not drawn takes none); whether one did. */
+function focusFirst(candidates: Iterable<HTMLElement>): boolean {
+  for (const candidate of candidates) {
+    candidate.focus();
+    if (document.activeElement === candidate) return true;
+  }
+  return false;
 }
 
 /** Each layer's element, as it is drawn now; only the top layer holds the focus. */
@@ -124,12 +131,18 @@ export function useLayerFocus(
   // Set when the layer goes while it is on top: the stack's count of layers then, and how the
   // focus was given back.
   const gone = useRef<{ readonly pushes: number; readonly giveBack: () => void } | null>(null);
+  // The layer's element, kept for the moment it leaves the page, when its ref may be let go.
+  const drawn = useRef<HTMLElement | null>(null);
   useEffect(keepFocusOnTaps, []);
 
-  useEffect(() => {
+  // Layout effects: the focus moves in the commit that opens or closes the layer, before the
+  // browser does anything else. When the layer leaves the page, that is while its elements are
+  // still there, so the focus goes straight from them to where it belongs, never by the body.
+  useLayoutEffect(() => {
     if (!active) return;
     gone.current = null;
     const held = element(layer);
+    drawn.current = held;
     if (held !== null && madeInert.delete(held)) held.inert = false;
     const { isOnTop, remove } = openLayers.push(() => element(layer));
     // Read now: once the opener has left the page, nothing tells where it was.
@@ -217,16 +230,16 @@ export function useLayerFocus(
       if (!wasOnTop) return;
       const giveBack = () => {
         const below = openLayers.top()?.();
+        // Connected, not in what is still drawn of a layer that went, and in the layer below.
         const inReach = (candidate: HTMLElement) =>
           candidate.isConnected &&
+          candidate.closest('[inert]') === null &&
           (below === undefined || below === null || below.contains(candidate));
         const wanted = element(returnFocus) ?? opener;
-        const target =
-          wanted === null || wanted.isConnected
-            ? wanted
-            : nearestSurvivor(openerContainers, inReach);
-        if (target !== null && inReach(target)) target.focus();
-        else holdFocusInTopLayer();
+        const given =
+          (wanted !== null && inReach(wanted) && focusFirst([wanted])) ||
+          focusFirst(survivors(openerContainers, inReach));
+        if (!given) holdFocusInTopLayer();
       };
       giveBack();
       gone.current = { pushes: openLayers.pushes(), giveBack };
@@ -234,12 +247,17 @@ export function useLayerFocus(
   }, [active, initialFocus, layer, opener, returnFocus]);
 
   // The end of a closing animation, as the layer leaves the page: a focus left in it when it went
-  // (nothing in reach took it then) is lost now, and goes back once more, unless a layer came up
-  // since, which owns it.
-  useEffect(
+  // (nothing in reach took it then) would leave with it, and goes back once more, unless a layer
+  // came up since, which owns it.
+  useLayoutEffect(
     () => () => {
       const after = gone.current;
-      if (after !== null && openLayers.pushes() === after.pushes && focusIsLost()) after.giveBack();
+      const leaving = drawn.current;
+      const focusGoesWithIt =
+        focusIsLost() || (leaving !== null && leaving.contains(document.activeElement));
+      if (after !== null && openLayers.pushes() === after.pushes && focusGoesWithIt) {
+        after.giveBack();
+      }
     },
     [],
   );
