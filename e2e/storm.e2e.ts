@@ -136,38 +136,74 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
     });
     const click = (target: Locator, position?: { x: number; y: number }) =>
       target.click({ position });
+    // The interstitial a tap asks for comes up about 130 ms after it, and so it may come up
+    // between Playwright's look at the next action's target and its click or keys, which then
+    // land on the ad. A user whose tap went to the ad closes it and taps again; so does the
+    // storm, once, where the action's effect did not come and an ad was closed meanwhile.
+    const adsClosed = () => done['ad close'] ?? 0;
+    const closeAnyAd = async () => {
+      if (!(await closeAd.isVisible())) return;
+      await closeAd.click({ timeout: 2000 }).then(
+        () => void (done['ad close'] = adsClosed() + 1),
+        () => undefined,
+      );
+    };
     const tapShop = async (scope: Locator, name: string) => {
-      await click(scope.getByRole('link', { name, exact: true }));
+      const tile = scope.getByRole('link', { name, exact: true });
+      for (let attempt = 0; ; attempt += 1) {
+        const [lines, closes] = [app.consoleLines.length, adsClosed()];
+        await click(tile);
+        // The app counts a tap it takes at once, in the tap itself.
+        const counted = await eventually(
+          () => app.consoleLines.slice(lines).some((line) => /^clickCount \d+$/.test(line)),
+          Boolean,
+          'the tap counted',
+          1000,
+        ).catch(() => false);
+        await closeAnyAd();
+        if (counted || attempt > 0 || adsClosed() === closes) break;
+      }
       tapped.push(shops.find((shop) => shop.name === name)!.url);
     };
     const results = page.getByTestId('search-results');
     const suggestions = page.getByTestId('search-suggestions');
-    /** Waits (2 s at most) until the page lists exactly the matching shops, in catalogue order. */
-    const expectListed = async (list: Locator) => {
-      const expected = matchingShops(query).map((shop) => shop.name);
-      const read = async () =>
-        expected.length === 0 && list === results
-          ? (await results.getByText('No result', { exact: true }).count()) === 1
-            ? []
-            : null
-          : await list
-              .getByRole(list === results ? 'link' : 'button')
-              .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    /** Reads what `list` shows: the names of its rows, [] for "No result", null for neither. */
+    const readListed = async (list: Locator) =>
+      matchingShops(query).length === 0 && list === results
+        ? (await results.getByText('No result', { exact: true }).count()) === 1
+          ? []
+          : null
+        : await list
+            .getByRole(list === results ? 'link' : 'button')
+            .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    /**
+     * Waits (2 s at most) until the page lists exactly the matching shops, in catalogue order;
+     * what it shows then.
+     */
+    const waitForListed = async (list: Locator) => {
+      const expected = JSON.stringify(matchingShops(query).map((shop) => shop.name));
       const deadline = Date.now() + 2000;
-      let shown = await read();
-      while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < deadline) {
+      let shown = await readListed(list);
+      while (JSON.stringify(shown) !== expected && Date.now() < deadline) {
         // An interstitial that a tap just before brought up over the list hides it; it is closed
         // as the next action would close it (reading the list is no action of Playwright's).
         // (The ad's own handler may close it first; then this click finds nothing to close.)
-        if (await closeAd.isVisible()) {
-          await closeAd.click({ timeout: 2000 }).then(
-            () => void (done['ad close'] = (done['ad close'] ?? 0) + 1),
-            () => undefined,
-          );
-        }
+        await closeAnyAd();
         // A change of the list shows in the next frame the page draws.
         await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-        shown = await read();
+        shown = await readListed(list);
+      }
+      return shown;
+    };
+    /** Makes a search action and expects `list` to show the matching shops after it. */
+    const actAndExpect = async (act: () => Promise<void>, list: Locator) => {
+      const closes = adsClosed();
+      await act();
+      let shown = await waitForListed(list);
+      const expected = matchingShops(query).map((shop) => shop.name);
+      if (JSON.stringify(shown) !== JSON.stringify(expected) && adsClosed() > closes) {
+        await act();
+        shown = await waitForListed(list);
       }
       expect([query, shown]).toEqual([query, expected]);
     };
@@ -175,9 +211,8 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
       // A different text, so that the field reports a change.
       const previous = query;
       while (query === previous) query = random.pick(queries);
-      await searchPage.getByRole('searchbox').fill(query);
       screen = 'suggestions';
-      await expectListed(suggestions);
+      await actAndExpect(() => searchPage.getByRole('searchbox').fill(query), suggestions);
     };
     const back = async () => {
       await click(searchPage.getByRole('button', { name: 'Back' }));
@@ -205,10 +240,12 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
         if (kind === 'home tap') {
           await tapShop(page.getByTestId('category-0'), random.pick(shops).name);
         } else if (kind === 'open search') {
-          await click(page.getByRole('button', { name: 'Search', exact: true }));
           screen = 'suggestions';
           query = '';
-          await expectListed(suggestions);
+          await actAndExpect(
+            () => click(page.getByRole('button', { name: 'Search', exact: true })),
+            suggestions,
+          );
         } else {
           await click(page.getByRole('button', { name: 'Open menu' }));
           await menuEntry.waitFor();
@@ -227,16 +264,17 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
         if (kind === 'type') {
           await typeQuery();
         } else if (kind === 'submit') {
-          await searchPage.getByRole('searchbox').press('Enter');
           screen = 'results';
-          await expectListed(results);
+          await actAndExpect(() => searchPage.getByRole('searchbox').press('Enter'), results);
         } else if (kind === 'pick suggestion') {
           const { name } = random.pick(suggested);
-          // Near the row's left end: the test banner covers the middle of the last rows.
-          await click(suggestions.getByRole('button', { name, exact: true }), { x: 8, y: 8 });
           query = name;
           screen = 'results';
-          await expectListed(results);
+          // Near the row's left end: the test banner covers the middle of the last rows.
+          await actAndExpect(
+            () => click(suggestions.getByRole('button', { name, exact: true }), { x: 8, y: 8 }),
+            results,
+          );
         } else {
           await back();
         }
@@ -248,10 +286,12 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
           await tapShop(results, random.pick(found).name);
         } else if (kind === 'clear') {
           // Clearing goes back to typing: the suggestions for the empty query, every shop.
-          await click(searchPage.getByRole('button', { name: 'Clear' }));
           query = '';
           screen = 'suggestions';
-          await expectListed(suggestions);
+          await actAndExpect(
+            () => click(searchPage.getByRole('button', { name: 'Clear' })),
+            suggestions,
+          );
         } else if (kind === 'type') {
           await typeQuery();
         } else {
