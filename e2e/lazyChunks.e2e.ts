@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, freshSessionsPerTest, openApp, waitForLine } from './support/app';
+import { eventually, freshSessionsPerTest, openApp, openAppWithClock } from './support/app';
 
 freshSessionsPerTest();
 
@@ -69,14 +69,9 @@ describe('code fetched when first shown', () => {
 describe('a chunk whose code keeps failing', () => {
   it('is asked again after 2, 4, 8 … s, reported once, and its wait is shown and told', async () => {
     const drawerChunk = /\/HomeDrawer-[0-9a-f]+\.js(\?|$)/;
-    const session = await openApp();
-    const { page, context } = session;
     // A fake clock from the page's start, so the pauses between tries can be passed.
-    const address = page.url();
-    await page.goto('about:blank');
-    await context.clock.install();
-    await page.goto(address);
-    await waitForLine(session, 'Initializing SDK...', 2);
+    const session = await openAppWithClock();
+    const { page } = session;
     let down = true;
     const asked: number[] = [];
     await page.route(drawerChunk, async (route) => {

@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 
-import { eventually, freshSessionsPerTest, openApp, waitForLine } from './support/app';
+import { eventually, freshSessionsPerTest, openAppWithClock } from './support/app';
 
 freshSessionsPerTest();
 
@@ -29,23 +29,11 @@ const faults: [string, Fault][] = [
   ['the request hangs', undefined],
 ];
 
-/** The app with a fake clock (so a hung request's deadline can be passed), hydrated. */
-async function openWithClock() {
-  const session = await openApp();
-  const { page, context } = session;
-  const address = page.url();
-  await page.goto('about:blank');
-  await context.clock.install();
-  await page.goto(address);
-  await waitForLine(session, 'Initializing SDK...', 2);
-  return session;
-}
-
 describe('the search page code', () => {
   it.each(faults)(
     'is fetched afresh on the next press after %s, and then only once',
     async (_fault, fault) => {
-      const session = await openWithClock();
+      const session = await openAppWithClock();
       const { page } = session;
       const fetched: string[] = [];
       page.on('request', (request) => {

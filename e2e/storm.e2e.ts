@@ -130,9 +130,10 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
 
     // An interstitial may come up over whatever the next action aims at; close it first, as a
     // user would, and the action goes on.
+    const adsClosed = () => done['ad close'] ?? 0;
     await page.addLocatorHandler(closeAd, async () => {
       await closeAd.click();
-      done['ad close'] = (done['ad close'] ?? 0) + 1;
+      done['ad close'] = adsClosed() + 1;
     });
     const click = (target: Locator, position?: { x: number; y: number }) =>
       target.click({ position });
@@ -140,7 +141,6 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
     // between Playwright's look at the next action's target and its click or keys, which then
     // land on the ad. A user whose tap went to the ad closes it and taps again; so does the
     // storm, once, where the action's effect did not come and an ad was closed meanwhile.
-    const adsClosed = () => done['ad close'] ?? 0;
     const closeAnyAd = async () => {
       if (!(await closeAd.isVisible())) return;
       await closeAd.click({ timeout: 2000 }).then(
@@ -167,9 +167,13 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
     };
     const results = page.getByTestId('search-results');
     const suggestions = page.getByTestId('search-suggestions');
+    /** The shops the page should list for the query, in catalogue order. */
+    const expectedNames = () => matchingShops(query).map((shop) => shop.name);
+    const same = (shown: unknown, expected: string[]) =>
+      JSON.stringify(shown) === JSON.stringify(expected);
     /** Reads what `list` shows: the names of its rows, [] for "No result", null for neither. */
     const readListed = async (list: Locator) =>
-      matchingShops(query).length === 0 && list === results
+      expectedNames().length === 0 && list === results
         ? (await results.getByText('No result', { exact: true }).count()) === 1
           ? []
           : null
@@ -181,10 +185,9 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
      * what it shows then.
      */
     const waitForListed = async (list: Locator) => {
-      const expected = JSON.stringify(matchingShops(query).map((shop) => shop.name));
       const deadline = Date.now() + 2000;
       let shown = await readListed(list);
-      while (JSON.stringify(shown) !== expected && Date.now() < deadline) {
+      while (!same(shown, expectedNames()) && Date.now() < deadline) {
         // An interstitial that a tap just before brought up over the list hides it; it is closed
         // as the next action would close it (reading the list is no action of Playwright's).
         // (The ad's own handler may close it first; then this click finds nothing to close.)
@@ -200,12 +203,11 @@ async function storm(behaviour: Behaviour, geo: Geography, seed: number) {
       const closes = adsClosed();
       await act();
       let shown = await waitForListed(list);
-      const expected = matchingShops(query).map((shop) => shop.name);
-      if (JSON.stringify(shown) !== JSON.stringify(expected) && adsClosed() > closes) {
+      if (!same(shown, expectedNames()) && adsClosed() > closes) {
         await act();
         shown = await waitForListed(list);
       }
-      expect([query, shown]).toEqual([query, expected]);
+      expect([query, shown]).toEqual([query, expectedNames()]);
     };
     const typeQuery = async () => {
       // A different text, so that the field reports a change.

@@ -25,29 +25,43 @@ import {
 const platforms = ['android', 'ios'] as const;
 type Platform = (typeof platforms)[number];
 
+/**
+ * Exports both phone bundles with `settings` into `root` (a Metro cache in `root`/cache), each
+ * with the module graph the build writes beside it: the modules each bundle holds and reads.
+ */
+function exportModuleGraphs(
+  root: string,
+  settings: Readonly<Record<string, string>> = {},
+): Record<Platform, BundleModule[]> {
+  const cache = join(root, 'cache');
+  mkdirSync(cache);
+  const modules = {} as Record<Platform, BundleModule[]>;
+  for (const platform of platforms) {
+    runExpoOrThrow(
+      ['export', '--platform', platform, '--output-dir', join(root, platform)],
+      projectRoot,
+      {
+        ...settings,
+        EXPO_METRO_CACHE_OUTPUT_DIR: cache,
+        VELBROOK_MODULE_GRAPH: join(root, '{platform}.json'),
+      },
+    );
+    modules[platform] = (
+      JSON.parse(readFileSync(join(root, `${platform}.json`), 'utf8')) as {
+        modules: BundleModule[];
+      }
+    ).modules;
+  }
+  return modules;
+}
+
 describe('the phone bundles', () => {
   let output: ReturnType<typeof makeScratchFolder>;
-  const modules = {} as Record<Platform, BundleModule[]>;
+  let modules: Record<Platform, BundleModule[]>;
 
   beforeAll(() => {
     output = makeScratchFolder();
-    const cache = join(output.root, 'cache');
-    mkdirSync(cache);
-    for (const platform of platforms) {
-      runExpoOrThrow(
-        ['export', '--platform', platform, '--output-dir', join(output.root, platform)],
-        projectRoot,
-        {
-          EXPO_METRO_CACHE_OUTPUT_DIR: cache,
-          VELBROOK_MODULE_GRAPH: join(output.root, '{platform}.json'),
-        },
-      );
-      modules[platform] = (
-        JSON.parse(readFileSync(join(output.root, `${platform}.json`), 'utf8')) as {
-          modules: BundleModule[];
-        }
-      ).modules;
-    }
+    modules = exportModuleGraphs(output.root);
   });
   afterAll(() => output?.remove());
 
@@ -128,27 +142,10 @@ describe('a phone bundle with a module that', () => {
 
 describe('the phone bundles with crash reports', () => {
   let output: ReturnType<typeof makeScratchFolder>;
-  const modules = {} as Record<Platform, BundleModule[]>;
+  let modules: Record<Platform, BundleModule[]>;
   beforeAll(() => {
     output = makeScratchFolder();
-    const cache = join(output.root, 'cache');
-    mkdirSync(cache);
-    for (const platform of platforms) {
-      runExpoOrThrow(
-        ['export', '--platform', platform, '--output-dir', join(output.root, platform)],
-        projectRoot,
-        {
-          ...CRASH_REPORT_SETTINGS,
-          EXPO_METRO_CACHE_OUTPUT_DIR: cache,
-          VELBROOK_MODULE_GRAPH: join(output.root, '{platform}.json'),
-        },
-      );
-      modules[platform] = (
-        JSON.parse(readFileSync(join(output.root, `${platform}.json`), 'utf8')) as {
-          modules: BundleModule[];
-        }
-      ).modules;
-    }
+    modules = exportModuleGraphs(output.root, CRASH_REPORT_SETTINGS);
   });
   afterAll(() => output?.remove());
 

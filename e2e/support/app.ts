@@ -155,6 +155,21 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
   return session;
 }
 
+/**
+ * The suite's export opened as `openApp` does, but on a fake clock installed from the page's
+ * start, so that waits and deadlines can be passed; hydrated.
+ */
+export async function openAppWithClock(): Promise<AppSession> {
+  const session = await openApp();
+  const { page, context } = session;
+  const address = page.url();
+  await page.goto('about:blank');
+  await context.clock.install();
+  await page.goto(address);
+  await waitForLine(session, 'Initializing SDK...', 2);
+  return session;
+}
+
 /** Every test gets its own sessions, closed after it; the browser closes after the file. */
 export function freshSessionsPerTest(): void {
   afterEach(async () => {
